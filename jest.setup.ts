@@ -1,0 +1,8 @@
+// Our platform adapters run on in-memory stand-ins under jest; tests drive them through platform/testing.
+jest.mock('./platform/storage', () => ({
+  storage: jest.requireActual('./platform/memoryStore').createMemoryStore(),
+}));
+jest.mock('./platform/secureStore', () => ({
+  secureStore: jest.requireActual('./platform/memoryStore').createMemoryStore(),
+}));
+jest.mock('./platform/appState', () => jest.requireActual('./platform/appStateDouble').createAppStateDouble());
