@@ -1,0 +1,305 @@
+import { appVersion } from '../platform/device';
+import { secureStore } from '../platform/secureStore';
+import type { Me } from './me';
+import { apiFetch, platformName } from './platform';
+
+/** A request that the service answered with a status outside 200..299. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(status: number, code: string, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export const NO_CONNECTION = 'No connection. Check your internet and try again.';
+
+/** What the user is told about a failed call: the service's message, or that no answer came. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiError ? error.message : NO_CONNECTION;
+}
+
+export interface InstallIdentity {
+  appId: string;
+  token: string;
+}
+
+function headersFromBuild(text: string | undefined): Record<string, string> {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** Build settings of the service: its base address (ending in "/api/v1") and extra headers. */
+export const devConfig: { api: string; headers: Record<string, string> } = {
+  api: process.env.EXPO_PUBLIC_KESTROP_API || 'https://api.kestrop.app/api/v1',
+  headers: headersFromBuild(process.env.EXPO_PUBLIC_KESTROP_API_HEADERS),
+};
+
+const INSTALL_KEY = 'kestrop.install';
+
+let held: InstallIdentity | null = null;
+let registering: Promise<InstallIdentity> | null = null;
+
+/** A new random UUID version 4 in lower case. */
+export function uuid(): string {
+  const bytes = new Uint8Array(32);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof crypto?.getRandomValues === 'function') crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  const digits = Array.from(bytes, (byte) => (byte & 15).toString(16));
+  digits[12] = '4';
+  digits[16] = (8 + (bytes[16] & 3)).toString(16);
+  const hex = digits.join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+async function request<T>(method: string, path: string, body?: unknown, token?: string): Promise<T | null> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...devConfig.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const response = await apiFetch(devConfig.api + path, init);
+  let parsed: unknown = null;
+  try {
+    const text = await response.text();
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  if (response.status >= 200 && response.status <= 299) return parsed as T | null;
+  const error =
+    typeof parsed === 'object' && parsed !== null ? (parsed as { error?: unknown }).error : undefined;
+  const fields = typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};
+  const code = typeof fields.code === 'string' && fields.code ? fields.code : 'error';
+  const message =
+    typeof fields.message === 'string' && fields.message ? fields.message : `Server error ${response.status}`;
+  throw new ApiError(response.status, code, message);
+}
+
+function asIdentity(value: unknown): InstallIdentity | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { appId, token } = value as { appId?: unknown; token?: unknown };
+  return typeof appId === 'string' && appId && typeof token === 'string' && token ? { appId, token } : null;
+}
+
+async function readStoredIdentity(): Promise<{ identity: InstallIdentity | null; present: boolean }> {
+  let text: string | null;
+  try {
+    text = await secureStore.getItem(INSTALL_KEY);
+  } catch {
+    return { identity: null, present: false };
+  }
+  if (text === null) return { identity: null, present: false };
+  try {
+    return { identity: asIdentity(JSON.parse(text)), present: true };
+  } catch {
+    return { identity: null, present: true };
+  }
+}
+
+async function forgetStored(): Promise<void> {
+  try {
+    await secureStore.removeItem(INSTALL_KEY);
+  } catch {
+    // The next registration overwrites it.
+  }
+}
+
+async function register(): Promise<InstallIdentity> {
+  const appId = uuid();
+  const reply = await request<{ token?: unknown }>('POST', '/register', {
+    appId,
+    platform: platformName,
+    appVersion: appVersion(),
+  });
+  const token = reply?.token;
+  if (typeof token !== 'string' || !token) throw new Error('Registration failed: the service sent no token');
+  const identity = { appId, token };
+  held = identity;
+  await secureStore.setItem(INSTALL_KEY, JSON.stringify(identity));
+  return identity;
+}
+
+/** Starts the one registration that every caller waits for; `first` runs before it, inside the same wait. */
+function startRegistration(first: () => Promise<InstallIdentity | null>): Promise<InstallIdentity> {
+  let run!: Promise<InstallIdentity>;
+  run = (async () => {
+    try {
+      return (await first()) ?? (await register());
+    } finally {
+      if (registering === run) registering = null;
+    }
+  })();
+  registering = run;
+  return run;
+}
+
+function identity(): Promise<InstallIdentity> {
+  if (held) return Promise.resolve(held);
+  if (registering) return registering;
+  return startRegistration(async () => {
+    const stored = await readStoredIdentity();
+    if (stored.identity) {
+      held = stored.identity;
+      return stored.identity;
+    }
+    if (stored.present) await forgetStored();
+    return null;
+  });
+}
+
+async function authed<T>(method: string, path: string, body?: unknown): Promise<T | null> {
+  const first = await identity();
+  try {
+    return await request<T>(method, path, body, first.token);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.code !== 'unknown-app') throw error;
+  }
+  // Only the call whose refused token is still current forgets it; the others wait for its registration.
+  let fresh: InstallIdentity;
+  if (held !== null && held.token === first.token) {
+    held = null;
+    fresh = await startRegistration(async () => {
+      await forgetStored();
+      return null;
+    });
+  } else {
+    fresh = await identity();
+  }
+  return request<T>(method, path, body, fresh.token);
+}
+
+export async function isRegistered(): Promise<boolean> {
+  if (held) return true;
+  const stored = await readStoredIdentity();
+  return stored.identity !== null;
+}
+
+export function getMe(): Promise<Me | null> {
+  return authed<Me>('GET', '/me');
+}
+
+export async function getMeIfRegistered(): Promise<Me | null> {
+  return (await isRegistered()) ? getMe() : null;
+}
+
+const part = encodeURIComponent;
+
+/** Optional members go out only when given: a non-empty text or a non-zero number. */
+function given(value: string | number | undefined): boolean {
+  return value !== undefined && value !== '' && value !== 0;
+}
+
+export function requestSession<T = unknown>(
+  country: string,
+  mode: string,
+  attempt: number,
+  network?: string,
+  stickyMinutes?: number,
+): Promise<T | null> {
+  const body: Record<string, unknown> = { country, mode, attempt };
+  if (given(network)) body.network = network;
+  if (given(stickyMinutes)) body.stickyMinutes = stickyMinutes;
+  return authed<T>('POST', '/connect', body);
+}
+
+export function reportExit<T = { ok?: unknown; reason?: unknown }>(
+  connectionId: string,
+  exit: unknown,
+): Promise<T | null> {
+  return authed<T>('POST', `/connections/${part(connectionId)}/exit`, exit);
+}
+
+export function getUsage<T = unknown>(period = 'week'): Promise<T | null> {
+  return authed<T>('GET', `/usage?period=${part(period)}`);
+}
+
+export function getWebLink<T = { url?: unknown }>(page: string, go?: string): Promise<T | null> {
+  return authed<T>('POST', '/web-link', given(go) ? { page, go } : { page });
+}
+
+export function openInbox<T = { inbox?: unknown }>(tabId: string): Promise<T | null> {
+  return authed<T>('POST', '/inboxes', { tabId });
+}
+
+export function listInboxes<T = { inboxes?: unknown }>(): Promise<T | null> {
+  return authed<T>('GET', '/inboxes');
+}
+
+export function endInbox(address?: string): Promise<unknown> {
+  return authed('DELETE', given(address) ? `/inboxes?address=${part(address as string)}` : '/inboxes');
+}
+
+export function mailSince<T = { messages?: unknown }>(id: string): Promise<T | null> {
+  return authed<T>('GET', `/mail?since=${part(id)}`);
+}
+
+export function getMail<T = { message?: unknown }>(id: string): Promise<T | null> {
+  return authed<T>('GET', `/mail/${part(id)}`);
+}
+
+export function deleteMail(id: string): Promise<unknown> {
+  return authed('DELETE', `/mail/${part(id)}`);
+}
+
+export function getNumberState<T = unknown>(): Promise<T | null> {
+  return authed<T>('GET', '/numbers');
+}
+
+export function requestNumber<T = { number?: unknown }>(country: string, areaCode?: string): Promise<T | null> {
+  return authed<T>('POST', '/numbers', given(areaCode) ? { country, areaCode } : { country });
+}
+
+export function textsSince<T = { texts?: unknown }>(id: string): Promise<T | null> {
+  return authed<T>('GET', `/texts?since=${part(id)}`);
+}
+
+export function getCountrySpeeds<T = { speeds?: unknown }>(): Promise<T | null> {
+  return authed<T>('GET', '/countries');
+}
+
+export function getProfile<T = { profile?: unknown }>(): Promise<T | null> {
+  return authed<T>('GET', '/profile');
+}
+
+export function saveName<T = { profile?: unknown }>(name: string): Promise<T | null> {
+  return authed<T>('POST', '/profile', { name });
+}
+
+export function startSignIn<T = { devCode?: unknown }>(email: string): Promise<T | null> {
+  return authed<T>('POST', '/login/start', { email });
+}
+
+export function finishSignIn<T = { profile?: unknown }>(email: string, code: string): Promise<T | null> {
+  return authed<T>('POST', '/login/verify', { email, code });
+}
+
+export function signOut<T = { profile?: unknown }>(): Promise<T | null> {
+  return authed<T>('POST', '/logout', {});
+}
+
+export function getPartner<T = { partner?: unknown }>(): Promise<T | null> {
+  return authed<T>('GET', '/partner');
+}
+
+export function setPartnerCode(code: string): Promise<unknown> {
+  return authed('POST', '/partner/code', { code });
+}
+
+/** Forgets the identity in memory and any registration in flight. */
+export function resetApiForTests(): void {
+  held = null;
+  registering = null;
+}

@@ -1,0 +1,138 @@
+import { useSyncExternalStore } from 'react';
+
+import { getMeIfRegistered } from './api';
+
+export interface DataLeft {
+  /** Bytes of the allowance still left; zero or less means used up. */
+  leftBytes: number;
+  allowanceBytes: number;
+}
+
+/** The account status as the service sent it; only these fields are read. */
+export interface Me {
+  data?: DataLeft;
+  /** False when private email is off; absent counts as on. */
+  mail?: boolean;
+  [field: string]: unknown;
+}
+
+export interface MeState {
+  me: Me | null;
+}
+
+const REFRESH_GAP_MS = 30_000;
+
+let state: MeState = { me: null };
+const listeners = new Set<() => void>();
+let lastRefresh = 0;
+let firstFetchMark = false;
+let started = 0;
+let applied = 0;
+
+async function fetchMe(): Promise<void> {
+  const seq = ++started;
+  const me = await getMeIfRegistered();
+  // A reply to a fetch older than one already applied would put back a status from before (say) sign-out.
+  if (seq < applied) return;
+  if (typeof me !== 'object' || me === null || Array.isArray(me)) return;
+  applied = seq;
+  state = { me };
+  for (const listener of [...listeners]) listener();
+}
+
+/** Fetches the status unless the last refresh started less than 30 s ago. */
+export function refreshMe(): void {
+  const now = Date.now();
+  if (now - lastRefresh < REFRESH_GAP_MS) return;
+  lastRefresh = now;
+  fetchMe().catch(() => {});
+}
+
+/** Fetches the status now, whatever the time of the last refresh. */
+export function refreshMeNow(): void {
+  lastRefresh = Date.now();
+  fetchMe().catch(() => {});
+}
+
+/** The first fetch of the run: does nothing once it has run and got an answer; tries again after a failure. */
+export function ensureMe(): void {
+  if (firstFetchMark) return;
+  firstFetchMark = true;
+  fetchMe().catch(() => {
+    firstFetchMark = false;
+  });
+}
+
+export function subscribeMe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getMeState(): MeState {
+  return state;
+}
+
+function dataLeft(): DataLeft | null {
+  return state.me?.data ?? null;
+}
+
+function mailOn(): boolean {
+  return state.me?.mail !== false;
+}
+
+export function useDataLeft(): DataLeft | null {
+  return useSyncExternalStore(subscribeMe, dataLeft, dataLeft);
+}
+
+export function useMailOn(): boolean {
+  return useSyncExternalStore(subscribeMe, mailOn, mailOn);
+}
+
+const KIB = 1024;
+const MIB = 1048576;
+const GIB = 1073741824;
+
+/** A byte count as short text in units of 1024: "1.3 GB", "12 MB", "0 KB". */
+export function formatBytes(bytes: number): string {
+  if (bytes >= GIB) {
+    const gib = bytes / GIB;
+    const text = bytes < 10 * GIB ? (Math.floor(gib * 10 + 0.5) / 10).toFixed(1) : String(Math.floor(gib + 0.5));
+    return `${text.replace(/\.0$/, '')} GB`;
+  }
+  if (bytes >= MIB) return `${Math.floor(bytes / MIB + 0.5)} MB`;
+  return `${Math.max(0, Math.floor(bytes / KIB + 0.5))} KB`;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "1 January 2027" in the device's time zone; "" for a value that is no date. */
+export function longDate(date: number | string | Date): string {
+  const value = new Date(date);
+  if (Number.isNaN(value.getTime())) return '';
+  return `${value.getDate()} ${MONTHS[value.getMonth()]} ${String(value.getFullYear()).padStart(4, '0')}`;
+}
+
+/** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
+export function resetMeForTests(): void {
+  state = { me: null };
+  listeners.clear();
+  lastRefresh = 0;
+  firstFetchMark = false;
+  // Replies still in flight are dropped.
+  applied = started + 1;
+}

@@ -1,0 +1,133 @@
+import { useSyncExternalStore } from 'react';
+
+import { storage } from '../platform/storage';
+
+export interface Prefs {
+  welcomed: boolean;
+  appLock: boolean;
+  blockAds: boolean;
+  dataSaver: boolean;
+  defaultCountry: string;
+  defaultMode: string;
+  stickyMinutes: number;
+}
+
+export interface StickyChoice {
+  readonly value: number;
+  readonly label: string;
+}
+
+const PREFS_KEY = 'kestrop.prefs';
+const OLD_WELCOMED_KEY = 'kestrop.welcomed';
+
+const DEFAULTS: Readonly<Prefs> = Object.freeze({
+  welcomed: false,
+  appLock: false,
+  blockAds: true,
+  dataSaver: false,
+  defaultCountry: 'US',
+  defaultMode: 'sticky',
+  stickyMinutes: 30,
+});
+
+// Fields this version does not know are kept and written back untouched.
+type StoredPrefs = Prefs & Record<string, unknown>;
+
+let current: StoredPrefs = { ...DEFAULTS };
+const listeners = new Set<() => void>();
+let writing: Promise<void> = Promise.resolve();
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Lays a stored record over `base`; a known field of another type than its default is not taken. */
+function overlay(base: StoredPrefs, stored: Record<string, unknown>): StoredPrefs {
+  const next: StoredPrefs = { ...base };
+  for (const [key, value] of Object.entries(stored)) {
+    if (key in DEFAULTS) {
+      if (typeof value === typeof DEFAULTS[key as keyof Prefs]) next[key] = value;
+    } else {
+      // defineProperty, so a stored "__proto__" stays a plain field
+      Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return next;
+}
+
+export async function loadPrefs(): Promise<void> {
+  let text: string | null;
+  let oldWelcomed: string | null;
+  try {
+    text = await storage.getItem(PREFS_KEY);
+    oldWelcomed = await storage.getItem(OLD_WELCOMED_KEY);
+  } catch {
+    current = { ...DEFAULTS };
+    return;
+  }
+  let stored: unknown = null;
+  if (text !== null) {
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      current = { ...DEFAULTS };
+      return;
+    }
+  }
+  const base: StoredPrefs = { ...DEFAULTS, welcomed: oldWelcomed === '1' };
+  current = isRecord(stored) ? overlay(base, stored) : base;
+}
+
+export function getPrefs(): Prefs {
+  return current;
+}
+
+export function subscribePrefs(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function setPref<K extends keyof Prefs>(key: K, value: Prefs[K]): void {
+  current = { ...current, [key]: value };
+  for (const listener of [...listeners]) listener();
+  const text = JSON.stringify(current);
+  // Chained so the storage always ends with the latest record; a failed write waits for the next change.
+  writing = writing.then(() => storage.setItem(PREFS_KEY, text)).catch(() => {});
+}
+
+export function usePrefs(): Prefs {
+  return useSyncExternalStore(subscribePrefs, getPrefs, getPrefs);
+}
+
+export function isWelcomed(): boolean {
+  return current.welcomed;
+}
+
+export function markWelcomed(): void {
+  setPref('welcomed', true);
+}
+
+export const stickyChoices: readonly StickyChoice[] = Object.freeze([
+  Object.freeze({ value: 10, label: '10 minutes' }),
+  Object.freeze({ value: 30, label: '30 minutes' }),
+  Object.freeze({ value: 60, label: '1 hour' }),
+  Object.freeze({ value: 1440, label: '1 day' }),
+]);
+
+export function stickyLabel(minutes: number): string {
+  return stickyChoices.find((choice) => choice.value === minutes)?.label ?? `${minutes} minutes`;
+}
+
+export function modeHint(mode: string, minutes: number): string {
+  if (mode !== 'sticky') return 'A new IP for every connection. Best for checking prices.';
+  return `Keeps the same IP for about ${stickyLabel(minutes)}. Best for logins.`;
+}
+
+/** Back to the defaults with no listeners; waits for writes in flight. */
+export async function resetPrefsForTests(): Promise<void> {
+  await writing;
+  current = { ...DEFAULTS };
+  listeners.clear();
+}
