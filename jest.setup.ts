@@ -6,3 +6,4 @@ jest.mock('./platform/secureStore', () => ({
   secureStore: jest.requireActual('./platform/memoryStore').createMemoryStore(),
 }));
 jest.mock('./platform/appState', () => jest.requireActual('./platform/appStateDouble').createAppStateDouble());
+jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
