@@ -1,0 +1,81 @@
+import { ApiError, reportExit, requestSession } from '../foundation/api';
+import { countries } from '../foundation/countries';
+import { getPrefs } from '../foundation/prefs';
+import { TabEngine, type ExitInfo, type ProxySettings } from '../platform/engine';
+
+export type IpMode = 'sticky' | 'rotating';
+
+/** The service's answer to a session request. */
+export interface SessionReply {
+  proxy: ProxySettings;
+  connectionId: string;
+  network: string;
+  stickyMinutes: number;
+}
+
+/** The service's judgement of a measured exit. */
+export interface ExitVerdict {
+  ok: boolean;
+  reason?: string;
+}
+
+/** A tab's working connection; one through an own proxy has no `stickyMinutes`. */
+export interface Connection {
+  proxy: ProxySettings;
+  exit: ExitInfo;
+  stickyMinutes?: number;
+}
+
+export const CONNECT_ATTEMPTS = 3;
+
+// Refusals that another attempt cannot mend: bad request, no plan, forbidden, too many, closed.
+const FINAL_STATUSES: ReadonlySet<number> = new Set([400, 402, 403, 429, 503]);
+
+function randomCountry(): string {
+  return countries[Math.floor(Math.random() * countries.length)].code;
+}
+
+function asSession(reply: unknown): SessionReply {
+  const session = reply as Partial<SessionReply> | null;
+  if (!session || typeof session !== 'object' || !session.proxy || typeof session.proxy !== 'object') {
+    throw new Error('Could not connect');
+  }
+  return session as SessionReply;
+}
+
+function refusalReason(verdict: unknown): string {
+  const reason = (verdict as { reason?: unknown } | null)?.reason;
+  return typeof reason === 'string' && reason !== '' ? reason : 'no verdict';
+}
+
+async function attempt(country: string, mode: IpMode, number: number, network?: string): Promise<Connection> {
+  const minutes = mode === 'sticky' ? getPrefs().stickyMinutes : undefined;
+  const session = asSession(await requestSession(country, mode, number, network, minutes));
+  const exit = await TabEngine.checkExit(session.proxy);
+  const verdict = await reportExit(session.connectionId, exit);
+  // Only an explicit yes lets a tab use the exit: a missing or odd verdict is a refusal.
+  if ((verdict as { ok?: unknown } | null)?.ok !== true) {
+    throw new Error(`Exit not usable (${refusalReason(verdict)})`);
+  }
+  const connection: Connection = { proxy: session.proxy, exit };
+  if (typeof session.stickyMinutes === 'number') connection.stickyMinutes = session.stickyMinutes;
+  return connection;
+}
+
+/**
+ * A connection through the service in `country` ("RANDOM" picks one once), with an exit the
+ * service approved. Up to three attempts; rejects with the last failure.
+ */
+export async function connect(country: string, mode: IpMode, network?: string): Promise<Connection> {
+  const code = country === 'RANDOM' ? randomCountry() : country;
+  let failure: unknown = null;
+  for (let number = 0; number < CONNECT_ATTEMPTS; number += 1) {
+    try {
+      return await attempt(code, mode, number, network);
+    } catch (error) {
+      failure = error;
+      if (error instanceof ApiError && FINAL_STATUSES.has(error.status)) break;
+    }
+  }
+  throw failure instanceof Error ? failure : new Error('Could not connect');
+}
