@@ -7,3 +7,5 @@ jest.mock('./platform/secureStore', () => ({
 }));
 jest.mock('./platform/appState', () => jest.requireActual('./platform/appStateDouble').createAppStateDouble());
 jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
+jest.mock('./platform/biometrics', () => jest.requireActual('./platform/biometricsDouble').createBiometricsDouble());
+jest.mock('./platform/keyboard', () => jest.requireActual('./platform/keyboardDouble').createKeyboardDouble());

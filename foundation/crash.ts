@@ -1,0 +1,110 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+
+import { appVersion } from '../platform/device';
+
+const ENDPOINT = process.env.EXPO_PUBLIC_CRASH_DSN || '';
+const SERVICE_BASE = process.env.EXPO_PUBLIC_KESTROP_API || 'https://api.kestrop.app/api/v1';
+
+/** The domain the service's base address lives under: its host without a leading "api." label. */
+export function domainOf(address: string): string {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:@]+)/i.exec(address)?.[1] ?? '';
+  return host.toLowerCase().replace(/^api\./, '');
+}
+
+/** Addresses on this domain or its subdomains are the product's own and stay in reports. */
+export const productDomain = (process.env.EXPO_PUBLIC_PRODUCT_DOMAIN || domainOf(SERVICE_BASE)).toLowerCase();
+
+export const WEBSITE = '[website]';
+
+// A scheme, then "://" written plainly or percent-encoded (once or more), then the rest up to a delimiter.
+// A percent escape right before the scheme ("%22https…") does not shield it.
+const ADDRESS =
+  /(?:(?<=%[0-9a-f]{2})|(?<![a-z0-9_]))https?(?::\/\/|%(?:25)*3a%(?:25)*2f%(?:25)*2f)[^\s"'<>\\)]+/gi;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function decodeEscapes(text: string): string {
+  let decoded = text;
+  for (let round = 0; round < 4 && /%[0-9a-f]{2}/i.test(decoded); round += 1) {
+    decoded = decoded.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+  return decoded;
+}
+
+function ownSitePattern(domain: string): RegExp {
+  return new RegExp(`^https?://(?:[a-z0-9-]+\\.)*${escapeRegExp(domain)}(?:[/:?#]|$)`, 'i');
+}
+
+/** Replaces every web address in `text` that is not on `domain` (or under it) by "[website]". */
+export function scrubText(text: string, domain: string = productDomain): string {
+  const ownSite = ownSitePattern(domain);
+  return text.replace(ADDRESS, (address) => {
+    const plain = /^https?:\/\//i.test(address) ? address : decodeEscapes(address);
+    return domain !== '' && ownSite.test(plain) ? address : WEBSITE;
+  });
+}
+
+/**
+ * The record with every foreign web address scrubbed, or null when it cannot be written as JSON:
+ * such a record is dropped, never sent as it was.
+ */
+export function scrubRecord<T>(record: T, domain: string = productDomain): T | null {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(record);
+  } catch {
+    return null;
+  }
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(scrubText(text, domain)) as T;
+  } catch {
+    return null;
+  }
+}
+
+export function releaseTag(version: string): string {
+  return `kestrop@${version || '0'}`;
+}
+
+let isSetUp = false;
+
+/** Starts the error-reporting client once; without an endpoint reporting stays off. */
+export function setupCrashReports(): void {
+  if (isSetUp) return;
+  isSetUp = true;
+  if (!ENDPOINT) return;
+  Sentry.init({
+    dsn: ENDPOINT,
+    environment: 'production',
+    release: releaseTag(appVersion()),
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    enableAutoSessionTracking: false,
+    tracesSampleRate: 0,
+    beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : scrubRecord(breadcrumb)),
+    beforeSend: (event) => scrubRecord(event),
+  });
+}
+
+/** The root component, wrapped so that errors the screen tree does not catch are reported. */
+export function withCrashReports<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
+  setupCrashReports();
+  return ENDPOINT ? Sentry.wrap(Root) : Root;
+}
+
+/** Reports a caught error, tagged with where it happened. Returns at once. */
+export function reportError(error: unknown, where: string): void {
+  Sentry.captureException(error, { tags: { where } });
+}
+
+export const TEST_REPORT_MESSAGE = 'Test report from Settings > Developer, page https://www.example.com/secret-page';
+
+/** Sends a report whose outside address the scrubber turns into "[website]". */
+export function sendTestReport(): void {
+  Sentry.captureException(new Error(TEST_REPORT_MESSAGE), { tags: { test: 'yes' } });
+}

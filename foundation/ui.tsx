@@ -1,0 +1,194 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { subscribeKeyboard } from '../platform/keyboard';
+import { Icon, type IconName } from './Icon';
+import { colors, fonts, radius } from './theme';
+
+export type ButtonKind = 'primary' | 'warn' | 'secondary';
+
+const buttonLooks = {
+  primary: { background: colors.mint, ink: colors.navy },
+  warn: { background: colors.amber, ink: colors.navy },
+  secondary: { background: colors.navy, ink: colors.text },
+} as const;
+
+export interface ButtonProps {
+  label: string;
+  icon?: IconName;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The large action button. */
+export function Button({ label, icon, onPress, kind = 'primary', disabled = false, style }: ButtonProps) {
+  const [isPressed, setPressed] = useState(false);
+  const look = buttonLooks[kind];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={[
+        styles.button,
+        { backgroundColor: look.background },
+        kind === 'secondary' && styles.buttonOutline,
+        { opacity: disabled ? 0.45 : isPressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {icon ? <Icon name={icon} size={22} strokeWidth={2.4} color={look.ink} /> : null}
+      <Text style={[kind === 'secondary' ? styles.secondaryLabel : styles.strongLabel, { color: look.ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A country badge: a two-letter code (or any short text) on a light tile. */
+export function CountryCode({ code, small = false }: { code: string; small?: boolean }) {
+  return (
+    <View style={[styles.codeTile, small && styles.codeTileSmall]}>
+      <Text style={[styles.codeText, small && styles.codeTextSmall]}>{code}</Text>
+    </View>
+  );
+}
+
+/** A status light. */
+export function Dot({ color = colors.mint, size = 8 }: { color?: string; size?: number }) {
+  return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />;
+}
+
+export interface ToggleProps {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  label: string;
+}
+
+/** An on/off switch that shows whatever `value` the caller passes. */
+export function Toggle({ value, onChange, label }: ToggleProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      hitSlop={8}
+      onPress={() => onChange(!value)}
+      style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
+    >
+      <View testID="toggle-knob" style={[styles.knob, { left: value ? 23 : 3 }]} />
+    </Pressable>
+  );
+}
+
+/** The on-screen keyboard's height, 0 while it is hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => subscribeKeyboard(setHeight), []);
+  return height;
+}
+
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+  label: string;
+  children?: ReactNode;
+}
+
+/** A bottom sheet over the current screen; the caller owns `visible` and hides it in `onClose`. */
+export function Sheet({ visible, onClose, label, children }: SheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      {visible ? (
+        <SheetLayer onClose={onClose} label={label}>
+          {children}
+        </SheetLayer>
+      ) : null}
+    </Modal>
+  );
+}
+
+function SheetLayer({ onClose, label, children }: Omit<SheetProps, 'visible'>) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <View style={[styles.layer, { paddingBottom: keyboardHeight }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} />
+      <View
+        accessibilityViewIsModal
+        aria-modal
+        accessibilityLabel={label}
+        style={[styles.card, { maxHeight: height * 0.92, paddingBottom: Math.max(insets.bottom, 20) + 14 }]}
+      >
+        <View style={styles.handle} />
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.sheetContent}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    borderRadius: radius.lg,
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  buttonOutline: { borderWidth: 1, borderColor: colors.line },
+  strongLabel: { fontFamily: fonts.semibold, fontSize: 18 },
+  secondaryLabel: { fontWeight: '600', fontSize: 16 },
+  codeTile: {
+    backgroundColor: colors.text,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  codeTileSmall: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+  codeText: { fontFamily: fonts.bold, fontSize: 13, color: colors.navy },
+  codeTextSmall: { fontSize: 12 },
+  track: { width: 52, height: 32, borderRadius: radius.pill },
+  knob: { position: 'absolute', top: 3, width: 26, height: 26, borderRadius: 13, backgroundColor: colors.text },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  card: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.line,
+    marginBottom: 14,
+  },
+  sheetContent: { paddingHorizontal: 20, gap: 14 },
+});
