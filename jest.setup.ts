@@ -6,6 +6,8 @@ jest.mock('./platform/secureStore', () => ({
   secureStore: jest.requireActual('./platform/memoryStore').createMemoryStore(),
 }));
 jest.mock('./platform/appState', () => jest.requireActual('./platform/appStateDouble').createAppStateDouble());
-jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
 jest.mock('./platform/biometrics', () => jest.requireActual('./platform/biometricsDouble').createBiometricsDouble());
 jest.mock('./platform/keyboard', () => jest.requireActual('./platform/keyboardDouble').createKeyboardDouble());
+jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
+// Build settings read as process.env.EXPO_PUBLIC_… compile to this ES module, which the node project does not transform.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
