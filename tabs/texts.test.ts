@@ -1,0 +1,68 @@
+import type { Tab } from './store';
+import { siteName, tabCity, tabCode, tabIp, tabPlace, toAddress } from './texts';
+
+const search = (q: string) => `https://duckduckgo.com/?q=${encodeURIComponent(q)}`;
+
+describe('toAddress', () => {
+  test.each([
+    ['  example.com  ', 'https://example.com'],
+    ['example.com/path', 'https://example.com/path'],
+    ['example.com:8080', 'https://example.com:8080'],
+    ['EXAMPLE.COM', 'https://EXAMPLE.COM'],
+    ['www.example.com', 'https://www.example.com'],
+    ['mail.example.co.uk/x', 'https://mail.example.co.uk/x'],
+    ['ftp://files.example.com', 'ftp://files.example.com'],
+    ['HTTPS://Example.com', 'HTTPS://Example.com'],
+    ['example.com/a file', search('example.com/a file')],
+    ['best pizza near me', search('best pizza near me')],
+    ['10.0.0.1', search('10.0.0.1')],
+    ['192.168.1.1:8080', search('192.168.1.1:8080')],
+    ['localhost', search('localhost')],
+    ['example.c', search('example.c')],
+    ['www.example.c', search('www.example.c')],
+    ['a..com', search('a..com')],
+    ['q&a=1 #2', search('q&a=1 #2')],
+  ])('%j loads %s', (typed, address) => {
+    expect(toAddress(typed)).toBe(address);
+  });
+
+  test('text with lone surrogates becomes a search instead of throwing', () => {
+    expect(toAddress('hi \uD800 there')).toBe(search('hi \uFFFD there'));
+    expect(toAddress('\uDC00')).toBe(search('\uFFFD'));
+  });
+});
+
+describe('siteName', () => {
+  test.each([
+    [undefined, 'New tab'],
+    ['', 'New tab'],
+    ['https://www.example.com/a?b', 'example.com'],
+    ['https://WWW.EXAMPLE.COM', 'WWW.EXAMPLE.COM'],
+    ['https://', 'https://'],
+    ['http://example.com:8080/x#y', 'example.com:8080'],
+    ['https://user:secret@example.com/', 'example.com'],
+    ['https://user:secret@www.example.com', 'example.com'],
+    ['https://user@example.com', 'user@example.com'],
+    ['example.org#top', 'example.org'],
+  ])('%j shows %j', (address, name) => {
+    expect(siteName(address)).toBe(name);
+  });
+});
+
+function makeTab(overrides: Partial<Tab> = {}): Tab {
+  return { id: 't1', country: 'DE', mode: 'sticky', status: 'ready', ...overrides } as Tab;
+}
+const exit = { ip: '203.0.113.7', country: 'FR', city: 'Lyon', timezone: 'Europe/Paris', org: 'AS64500 Sandbox Net' };
+const connection = { proxy: { type: 'http', host: 'p.example', port: 8080 }, exit } as Tab['connection'];
+
+describe('tab texts', () => {
+  test.each([
+    ['random, before its first connection', makeTab({ country: 'RANDOM', status: 'connecting' }), '··', 'Connecting…', 'Connecting…', 'checking IP…'],
+    ['failed in a country', makeTab({ status: 'failed' }), 'DE', 'Not connected', 'Not connected', 'no connection'],
+    ['ready', makeTab({ connection }), 'FR', 'Lyon', 'Lyon, France', '203.0.113.7'],
+    ['ready, exit without a city', makeTab({ connection: { ...connection!, exit: { ...exit, city: '' } } }), 'FR', 'France', 'France', '203.0.113.7'],
+    ['seeking a new IP with its old exit', makeTab({ status: 'connecting', connection }), 'FR', 'Connecting…', 'Lyon, France', 'checking IP…'],
+  ])('%s', (_, tab, code, city, place, ip) => {
+    expect([tabCode(tab), tabCity(tab), tabPlace(tab), tabIp(tab)]).toEqual([code, city, place, ip]);
+  });
+});

@@ -1,0 +1,66 @@
+import { countryName } from '../foundation/countries';
+import type { Tab } from './store';
+
+const RANDOM_CODE = '··';
+const SEARCH = 'https://duckduckgo.com/';
+
+function countryText(code: string): string {
+  return code === 'RANDOM' ? RANDOM_CODE : countryName(code);
+}
+
+export function tabCode(tab: Tab): string {
+  if (tab.connection) return tab.connection.exit.country;
+  return tab.country === 'RANDOM' ? RANDOM_CODE : tab.country;
+}
+
+function statusText(tab: Tab): string | null {
+  if (tab.status === 'connecting') return 'Connecting…';
+  if (tab.status === 'failed') return 'Not connected';
+  return null;
+}
+
+function exitCountryName(tab: Tab): string {
+  return countryText(tab.connection?.exit.country || tab.country);
+}
+
+export function tabCity(tab: Tab): string {
+  return statusText(tab) ?? (tab.connection?.exit.city || exitCountryName(tab));
+}
+
+export function tabPlace(tab: Tab): string {
+  const exit = tab.connection?.exit;
+  if (!exit) return statusText(tab) ?? exitCountryName(tab);
+  return [exit.city, exitCountryName(tab)].filter(Boolean).join(', ');
+}
+
+export function tabIp(tab: Tab): string {
+  if (tab.status === 'connecting') return 'checking IP…';
+  if (tab.status === 'failed') return 'no connection';
+  return tab.connection?.exit.ip ?? '';
+}
+
+export function siteName(address: string | null | undefined): string {
+  if (!address) return 'New tab';
+  let site = address.replace(/^[a-z]+:\/\//i, '');
+  site = site.split(/[/?#]/, 1)[0];
+  // A user part with a password must never reach the screen.
+  const at = site.lastIndexOf('@');
+  if (at >= 0 && site.slice(0, at).includes(':')) site = site.slice(at + 1);
+  site = site.replace(/^www\./, '');
+  return site === '' ? address : site;
+}
+
+// Host labels without dots, a last label of two or more letters, then the end or a path, port, query or fragment.
+const SITE_ADDRESS = /^[^.]+(?:\.[^.]+)*\.[a-z]{2,}(?:[/:?#].*)?$/i;
+
+/** Replaces lone surrogates so that URI encoding can never throw. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+export function toAddress(typed: string): string {
+  const text = typed.trim();
+  if (/^[a-z]+:\/\//i.test(text)) return text;
+  if (/\s/.test(text) || !SITE_ADDRESS.test(text)) return `${SEARCH}?q=${encodeURIComponent(wellFormed(text))}`;
+  return `https://${text}`;
+}
