@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
+import { desktopReady } from '../desktop-ui/startup';
 import { deviceTotalMemory } from '../platform/device';
 import { httpFetch } from '../platform/http';
 import { makeTabLimits, type PlatformConfig } from './platformTypes';
@@ -19,7 +20,9 @@ export function apiFetch(address: string, init?: RequestInit): Promise<Response>
   return httpFetch(address, init);
 }
 
-export async function platformReady(): Promise<void> {}
+export async function platformReady(): Promise<void> {
+  await desktopReady();
+}
 
 void ({
   tabLimits,
