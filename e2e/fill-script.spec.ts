@@ -243,7 +243,7 @@ test.describe('React-controlled inputs', () => {
 
   test.beforeAll(async () => {
     const out = await build({
-      entryPoints: [path.join(__dirname, 'fixtures', 'controlled-form.tsx')],
+      entryPoints: [path.join(__dirname, 'fixtures', 'controlled-form.jsx')],
       bundle: true,
       write: false,
       format: 'iife',

@@ -1,0 +1,391 @@
+import { useSyncExternalStore } from 'react';
+
+import {
+  endInbox,
+  errorText,
+  getNumberState,
+  isRegistered,
+  listInboxes,
+  mailSince,
+  openInbox,
+  requestNumber,
+  textsSince,
+} from '../foundation/api';
+import { getAppState, subscribeAppState } from '../platform/appState';
+import type { AppStateStatus } from '../platform/types';
+import { savedIds } from './saved';
+
+export { fillScript } from './fillScript';
+export type { FillKind } from './fillScript';
+
+export interface MailInbox {
+  address: string;
+  count: number;
+  tabId?: string;
+}
+
+export interface MailLink {
+  url: string;
+  text: string;
+}
+
+export interface MailMessage {
+  id: number;
+  tabId?: string;
+  address: string;
+  fromName: string;
+  fromAddress: string;
+  subject: string;
+  preview: string;
+  code?: string;
+  receivedAt: string;
+  /** Only in the full form of an email. */
+  body?: string;
+  links?: MailLink[];
+}
+
+export interface TextMessage {
+  id: number;
+  phone: string;
+  fromPhone: string;
+  body: string;
+  code?: string;
+  receivedAt: string;
+}
+
+export interface PrivateNumber {
+  phone: string;
+  country: string;
+}
+
+export interface NumberState {
+  on: boolean;
+  number: PrivateNumber | null;
+}
+
+export interface MailState {
+  inboxes: Readonly<Record<string, MailInbox>>;
+  messages: readonly MailMessage[];
+  codes: Readonly<Record<string, MailMessage>>;
+  making: Readonly<Record<string, true>>;
+  errors: Readonly<Record<string, string>>;
+  number: NumberState | null;
+  numberBusy: boolean;
+  numberError: string | null;
+  texts: readonly TextMessage[];
+  textCode: TextMessage | null;
+}
+
+export const FAST_POLL_MS = 5000;
+export const SLOW_POLL_MS = 30000;
+export const FAST_WINDOW_MS = 600000;
+export const MAX_MESSAGES = 500;
+export const MAX_TEXTS = 500;
+
+const INITIAL: MailState = {
+  inboxes: {},
+  messages: [],
+  codes: {},
+  making: {},
+  errors: {},
+  number: null,
+  numberBusy: false,
+  numberError: null,
+  texts: [],
+  textCode: null,
+};
+
+let state: MailState = INITIAL;
+const listeners = new Set<() => void>();
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+let polling = false;
+let fastUntil = 0;
+let lastMailId = 0;
+// Only the latest attempt to make a tab's address may hold it; ending the tab's mail withdraws it.
+const makeAttempts = new Map<string, number>();
+let attemptSeq = 0;
+
+function setState(patch: Partial<MailState>): void {
+  state = { ...state, ...patch };
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeMail(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getMailState(): MailState {
+  return state;
+}
+
+export function useMail(): MailState {
+  return useSyncExternalStore(subscribeMail, getMailState, getMailState);
+}
+
+function has<T>(map: Readonly<Record<string, T>>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function without<T>(map: Readonly<Record<string, T>>, key: string): Record<string, T> {
+  const next = { ...map };
+  delete next[key];
+  return next;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isInbox(value: unknown): value is MailInbox {
+  return isObject(value) && typeof value.address === 'string' && value.address !== '';
+}
+
+function listIn(reply: unknown, key: string): unknown[] {
+  const list = isObject(reply) ? reply[key] : undefined;
+  if (!Array.isArray(list)) throw new Error(`The reply holds no ${key}`);
+  return list;
+}
+
+function hasCode(item: { code?: unknown }): boolean {
+  return typeof item.code === 'string' && item.code !== '';
+}
+
+function holdsNumber(current: MailState): boolean {
+  return current.number !== null && current.number.number != null;
+}
+
+function hasAnything(): boolean {
+  return Object.keys(state.inboxes).length > 0 || holdsNumber(state);
+}
+
+function ignore(): void {}
+
+function cancelTimer(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+function schedule(delay: number): void {
+  cancelTimer();
+  timer = setTimeout(() => void poll(), delay);
+}
+
+function pollNow(): void {
+  cancelTimer();
+  void poll();
+}
+
+function openFastWindow(): void {
+  fastUntil = Date.now() + FAST_WINDOW_MS;
+}
+
+async function pollMail(): Promise<void> {
+  const messages = listIn(await mailSince(String(lastMailId)), 'messages');
+  const accepted = messages.filter(
+    (item): item is MailMessage & { tabId: string } =>
+      isObject(item) &&
+      typeof item.id === 'number' &&
+      typeof item.tabId === 'string' &&
+      has(state.inboxes, item.tabId) &&
+      state.inboxes[item.tabId].address === item.address,
+  );
+  if (accepted.length === 0) return;
+  openFastWindow();
+  const codes = { ...state.codes };
+  const inboxes = { ...state.inboxes };
+  for (const message of accepted) {
+    lastMailId = Math.max(lastMailId, message.id);
+    if (hasCode(message)) codes[message.tabId] = message;
+    const inbox = inboxes[message.tabId];
+    inboxes[message.tabId] = { ...inbox, count: (typeof inbox.count === 'number' ? inbox.count : 0) + 1 };
+  }
+  setState({ inboxes, codes, messages: [...state.messages, ...accepted].slice(-MAX_MESSAGES) });
+}
+
+async function pollTexts(): Promise<void> {
+  const last = state.texts[state.texts.length - 1];
+  const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts') as TextMessage[];
+  if (texts.length === 0) return;
+  openFastWindow();
+  const withCode = [...texts].reverse().find((text) => isObject(text) && hasCode(text));
+  setState({ texts: [...state.texts, ...texts].slice(-MAX_TEXTS), textCode: withCode ?? state.textCode });
+}
+
+async function poll(): Promise<void> {
+  timer = null;
+  if (polling || !hasAnything()) return;
+  if (getAppState() !== 'active') return;
+  polling = true;
+  try {
+    await pollMail();
+    if (holdsNumber(state)) await pollTexts();
+  } catch {
+    // The next poll simply asks again.
+  } finally {
+    polling = false;
+    if (hasAnything()) schedule(Date.now() < fastUntil ? FAST_POLL_MS : SLOW_POLL_MS);
+  }
+}
+
+/** Polls at once when there is an inbox or a number to poll. */
+export function checkMail(): void {
+  if (hasAnything()) pollNow();
+}
+
+function onAppState(next: AppStateStatus): void {
+  if (next === 'active' && hasAnything()) pollNow();
+}
+
+let stopAppState = subscribeAppState(onAppState);
+
+/** The tab's inbox, made on the service when it has none; null while it is being made or when that failed. */
+export async function addressFor(tabId: string): Promise<MailInbox | null> {
+  if (has(state.inboxes, tabId)) return state.inboxes[tabId];
+  if (has(state.making, tabId)) return null;
+  const attempt = ++attemptSeq;
+  makeAttempts.set(tabId, attempt);
+  setState({ making: { ...state.making, [tabId]: true }, errors: without(state.errors, tabId) });
+  let inbox: MailInbox;
+  try {
+    const reply = await openInbox(tabId);
+    const made = reply?.inbox;
+    if (!isInbox(made)) throw new Error('The reply holds no inbox');
+    inbox = made;
+  } catch (error) {
+    const current = makeAttempts.get(tabId) === attempt;
+    if (current) makeAttempts.delete(tabId);
+    setState({
+      making: without(state.making, tabId),
+      errors: current ? { ...state.errors, [tabId]: errorText(error) } : state.errors,
+    });
+    return null;
+  }
+  if (makeAttempts.get(tabId) !== attempt) {
+    setState({ making: without(state.making, tabId) });
+    endInbox(inbox.address).catch(ignore);
+    return null;
+  }
+  makeAttempts.delete(tabId);
+  setState({ inboxes: { ...state.inboxes, [tabId]: inbox }, making: without(state.making, tabId) });
+  openFastWindow();
+  schedule(FAST_POLL_MS);
+  return inbox;
+}
+
+/** Ends one tab's inbox here and on the service. */
+export function endTabMail(tabId: string): void {
+  makeAttempts.delete(tabId);
+  if (!has(state.inboxes, tabId)) return;
+  const { address } = state.inboxes[tabId];
+  setState({
+    inboxes: without(state.inboxes, tabId),
+    codes: without(state.codes, tabId),
+    messages: state.messages.filter((message) => message.address !== address),
+  });
+  endInbox(address).catch(ignore);
+}
+
+/** Ends every inbox but those of saved tabs. */
+export function endAllMail(): void {
+  const saved = new Set(savedIds());
+  for (const tabId of [...makeAttempts.keys()]) if (!saved.has(tabId)) makeAttempts.delete(tabId);
+  const kept: Record<string, MailInbox> = {};
+  const dropped: MailInbox[] = [];
+  for (const [tabId, inbox] of Object.entries(state.inboxes)) {
+    if (saved.has(tabId)) kept[tabId] = inbox;
+    else dropped.push(inbox);
+  }
+  const keptAddresses = new Set(Object.values(kept).map((inbox) => inbox.address));
+  setState({
+    inboxes: kept,
+    messages: state.messages.filter((message) => keptAddresses.has(message.address)),
+    codes: Object.fromEntries(Object.entries(state.codes).filter(([tabId]) => has(kept, tabId))),
+    errors: {},
+  });
+  if (saved.size > 0) for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
+  else if (dropped.length > 0) endInbox().catch(ignore);
+}
+
+/** Takes back the inboxes of saved tabs and ends the rest that an earlier run left behind. */
+export async function endMailAtStart(): Promise<void> {
+  try {
+    if (!(await isRegistered())) return;
+    if (savedIds().length === 0) {
+      await endInbox().catch(ignore);
+      return;
+    }
+    const listed = listIn(await listInboxes(), 'inboxes');
+    // Saved ids are read again here: a tab may have been unsaved while the list was on its way.
+    const saved = new Set(savedIds());
+    const heldAddresses = new Set(Object.values(state.inboxes).map((inbox) => inbox.address));
+    const taken: Record<string, MailInbox> = {};
+    for (const inbox of listed) {
+      if (!isInbox(inbox)) continue;
+      if (typeof inbox.tabId === 'string' && saved.has(inbox.tabId)) taken[inbox.tabId] = inbox;
+      // An inbox made in this run while the list was on its way is ours to keep.
+      else if (!heldAddresses.has(inbox.address)) endInbox(inbox.address).catch(ignore);
+    }
+    setState({ inboxes: { ...taken, ...state.inboxes } });
+    checkMail();
+  } catch {
+    // Nothing taken, nothing ended; the next start tries again.
+  }
+}
+
+/** Asks the service for a private number in `country`. */
+export async function chooseNumber(country: string, areaCode?: string): Promise<void> {
+  setState({ numberBusy: true, numberError: null });
+  try {
+    const reply = await requestNumber(country, areaCode);
+    const number = reply?.number;
+    if (!isObject(number) || typeof number.phone !== 'string') throw new Error('The reply holds no number');
+    setState({ number: { on: true, number: number as unknown as PrivateNumber }, numberBusy: false });
+  } catch (error) {
+    setState({ numberBusy: false, numberError: errorText(error) });
+    return;
+  }
+  openFastWindow();
+  schedule(FAST_POLL_MS);
+}
+
+/** Reads the number state; never registers the install. */
+export async function loadNumber(): Promise<void> {
+  try {
+    if (!(await isRegistered())) return;
+    const reply = await getNumberState();
+    if (!isObject(reply)) return;
+    setState({ number: reply as unknown as NumberState });
+    if (holdsNumber(state)) pollNow();
+  } catch {
+    // The number card asks again each time it is shown.
+  }
+}
+
+/** Drops the code shown for a tab: its email code first, else the text code. */
+export function dismissCode(tabId: string): void {
+  if (has(state.codes, tabId)) setState({ codes: without(state.codes, tabId) });
+  else if (state.textCode !== null) setState({ textCode: null });
+}
+
+/** Drops one email here; it does not come back in later polls. */
+export function forgetMessage(id: number): void {
+  setState({
+    messages: state.messages.filter((message) => message.id !== id),
+    codes: Object.fromEntries(Object.entries(state.codes).filter(([, message]) => message.id !== id)),
+  });
+}
+
+export function resetMailForTests(): void {
+  cancelTimer();
+  state = INITIAL;
+  polling = false;
+  fastUntil = 0;
+  lastMailId = 0;
+  makeAttempts.clear();
+  stopAppState();
+  stopAppState = subscribeAppState(onAppState);
+}
