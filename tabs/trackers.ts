@@ -66,7 +66,7 @@ function take(): void {
   } catch {
     return;
   }
-  if (typeof n !== 'number' || Number.isNaN(n)) return;
+  if (!Number.isFinite(n)) return;
   if (n < 0) {
     if (state.supported) {
       state = { ...state, supported: false };
