@@ -31,6 +31,18 @@ const PAGE_CLOCK = String.raw`
     return new Native(locales, withZone(options));
   }
   Zoned.prototype = Native.prototype;
+  // Browsers may resolve a zone to an older alias (Asia/Kolkata to Asia/Calcutta): report the given name.
+  var alias = new Native('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  var resolved = Native.prototype.resolvedOptions;
+  Object.defineProperty(Native.prototype, 'resolvedOptions', {
+    value: function () {
+      var r = resolved.call(this);
+      if (r.timeZone === alias) r.timeZone = zone;
+      return r;
+    },
+    writable: true,
+    configurable: true
+  });
   Zoned.supportedLocalesOf = Native.supportedLocalesOf;
   Object.defineProperty(Zoned, 'name', { value: 'DateTimeFormat' });
   g.Intl.DateTimeFormat = Zoned;
