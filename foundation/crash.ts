@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import { appVersion } from '../platform/device';
 
-const ENDPOINT = process.env.EXPO_PUBLIC_CRASH_DSN || '';
 const SERVICE_BASE = process.env.EXPO_PUBLIC_KESTROP_API || 'https://api.kestrop.app/api/v1';
 
 /** The domain the service's base address lives under: its host without a leading "api." label. */
@@ -12,15 +11,21 @@ export function domainOf(address: string): string {
   return host.toLowerCase().replace(/^api\./, '');
 }
 
-/** Addresses on this domain or its subdomains are the product's own and stay in reports. */
-export const productDomain = (process.env.EXPO_PUBLIC_PRODUCT_DOMAIN || domainOf(SERVICE_BASE)).toLowerCase();
+/**
+ * Build settings of crash reports: the endpoint (reporting is off without one) and the product's own
+ * domain, whose addresses and those of its subdomains stay in reports.
+ */
+export const crashConfig: { endpoint: string; domain: string } = {
+  endpoint: process.env.EXPO_PUBLIC_CRASH_DSN || '',
+  domain: (process.env.EXPO_PUBLIC_PRODUCT_DOMAIN || domainOf(SERVICE_BASE)).toLowerCase(),
+};
 
 export const WEBSITE = '[website]';
 
 // A scheme, then "://" written plainly or percent-encoded (once or more), then the rest up to a delimiter.
-// A percent escape right before the scheme ("%22https…") does not shield it.
+// A JSON escape ("\nhttps…") or a percent escape ("%22https…") right before the scheme does not shield it.
 const ADDRESS =
-  /(?:(?<=%[0-9a-f]{2})|(?<![a-z0-9_]))https?(?::\/\/|%(?:25)*3a%(?:25)*2f%(?:25)*2f)[^\s"'<>\\)]+/gi;
+  /(?:(?<=\\[nrtbf]|\\u[0-9a-f]{4}|%[0-9a-f]{2})|(?<![a-z0-9_]))https?(?::\/\/|%(?:25)*3a%(?:25)*2f%(?:25)*2f)[^\s"'<>\\)]+/gi;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -39,7 +44,7 @@ function ownSitePattern(domain: string): RegExp {
 }
 
 /** Replaces every web address in `text` that is not on `domain` (or under it) by "[website]". */
-export function scrubText(text: string, domain: string = productDomain): string {
+export function scrubText(text: string, domain: string = crashConfig.domain): string {
   const ownSite = ownSitePattern(domain);
   return text.replace(ADDRESS, (address) => {
     const plain = /^https?:\/\//i.test(address) ? address : decodeEscapes(address);
@@ -51,7 +56,7 @@ export function scrubText(text: string, domain: string = productDomain): string 
  * The record with every foreign web address scrubbed, or null when it cannot be written as JSON:
  * such a record is dropped, never sent as it was.
  */
-export function scrubRecord<T>(record: T, domain: string = productDomain): T | null {
+export function scrubRecord<T>(record: T, domain: string = crashConfig.domain): T | null {
   let text: string | undefined;
   try {
     text = JSON.stringify(record);
@@ -76,9 +81,9 @@ let isSetUp = false;
 export function setupCrashReports(): void {
   if (isSetUp) return;
   isSetUp = true;
-  if (!ENDPOINT) return;
+  if (!crashConfig.endpoint) return;
   Sentry.init({
-    dsn: ENDPOINT,
+    dsn: crashConfig.endpoint,
     environment: 'production',
     release: releaseTag(appVersion()),
     sendDefaultPii: false,
@@ -91,10 +96,14 @@ export function setupCrashReports(): void {
   });
 }
 
+export function resetCrashReportsForTests(): void {
+  isSetUp = false;
+}
+
 /** The root component, wrapped so that errors the screen tree does not catch are reported. */
 export function withCrashReports<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
   setupCrashReports();
-  return ENDPOINT ? Sentry.wrap(Root) : Root;
+  return crashConfig.endpoint ? Sentry.wrap(Root) : Root;
 }
 
 /** Reports a caught error, tagged with where it happened. Returns at once. */

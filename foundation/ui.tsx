@@ -128,11 +128,10 @@ function SheetLayer({ onClose, label, children }: Omit<SheetProps, 'visible'>) {
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   return (
-    <View style={[styles.layer, { paddingBottom: keyboardHeight }]}>
+    <View testID="sheet-layer" accessibilityViewIsModal aria-modal style={[styles.layer, { paddingBottom: keyboardHeight }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} />
       <View
-        accessibilityViewIsModal
-        aria-modal
+        role="dialog"
         accessibilityLabel={label}
         style={[styles.card, { maxHeight: height * 0.92, paddingBottom: Math.max(insets.bottom, 20) + 14 }]}
       >
