@@ -136,6 +136,7 @@ test.describe('inputs that are never filled', () => {
     ['button', '<input id="t" type="button" name="code">'],
     ['upper-case password', '<input id="t" type="PASSWORD" name="code">'],
     ['disabled', '<input id="t" name="code" disabled>'],
+    ['disabled-by-fieldset', '<fieldset disabled><input id="t" name="code"></fieldset>'],
     ['read-only', '<input id="t" name="code" readonly>'],
     ['not displayed', '<input id="t" name="code" style="display:none">'],
     ['inside a hidden block', '<div hidden><input id="t" name="code"></div>'],

@@ -12,7 +12,7 @@ const BODY = `function (value, kind) {
   var SKIP = ['hidden', 'checkbox', 'radio', 'submit', 'button', 'file', 'password'];
   var typeOf = function (el) { return (el.getAttribute('type') || '').toLowerCase(); };
   var isCandidate = function (el) {
-    return !!el && el.tagName === 'INPUT' && !el.disabled && !el.readOnly &&
+    return !!el && el.tagName === 'INPUT' && !el.matches(':disabled') && !el.readOnly &&
       el.offsetParent !== null && SKIP.indexOf(typeOf(el)) === -1;
   };
   var labelOf = function (el) {
