@@ -21,7 +21,7 @@ import {
   textsSince,
   uuid,
 } from './api';
-import { plainService, startTestServer, type Answer, type Recorded, type TestServer } from './testServer';
+import { plainService, startTestServer, type Answer, type Handler, type Recorded, type TestServer } from './testServer';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
@@ -52,7 +52,7 @@ const seedIdentity = (value: unknown = STORED) =>
   testSecureStore.data.set('kestrop.install', typeof value === 'string' ? value : JSON.stringify(value));
 
 /** Answers registrations plainly and every other request from `answer`. */
-function serviceWith(answer: (request: Recorded) => Answer): (request: Recorded) => Answer {
+function serviceWith(answer: (request: Recorded) => Answer): Handler {
   return (request) => (request.path === '/register' ? plainService(request) : answer(request));
 }
 

@@ -48,8 +48,7 @@ function overlay(base: StoredPrefs, stored: Record<string, unknown>): StoredPref
     if (key in DEFAULTS) {
       if (typeof value === typeof DEFAULTS[key as keyof Prefs]) next[key] = value;
     } else {
-      // defineProperty, so a stored "__proto__" stays a plain field
-      Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
+      next[key] = value;
     }
   }
   return next;

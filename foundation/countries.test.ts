@@ -1,0 +1,30 @@
+import { countries, countryName } from './countries';
+
+test('the list holds 52 distinct two-letter codes, United States, United Kingdom and Germany first', () => {
+  expect(countries).toHaveLength(52);
+  expect(new Set(countries.map((c) => c.code)).size).toBe(52);
+  for (const { code, name } of countries) {
+    expect(code).toMatch(/^[A-Z]{2}$/);
+    expect(name.length).toBeGreaterThan(0);
+  }
+  expect(countries.slice(0, 3).map((c) => c.code)).toEqual(['US', 'GB', 'DE']);
+  expect(countries.at(-1)).toEqual({ code: 'KE', name: 'Kenya' });
+});
+
+test('the list cannot be changed by a caller', () => {
+  expect(Object.isFrozen(countries)).toBe(true);
+  expect(countries.every((country) => Object.isFrozen(country))).toBe(true);
+});
+
+test.each([
+  ['TR', 'Türkiye'],
+  ['CZ', 'Czechia'],
+  ['GB', 'United Kingdom'],
+  ['AE', 'United Arab Emirates'],
+  ['tr', 'tr'],
+  ['RANDOM', 'RANDOM'],
+  ['XK', 'XK'],
+  ['', ''],
+])('countryName(%p) is %p', (code, name) => {
+  expect(countryName(code)).toBe(name);
+});
