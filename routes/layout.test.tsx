@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { reportError } from '../foundation/crash';
+import { engineDouble } from '../platform/engine/testing';
+import { resetPlatformDoubles } from '../platform/testing';
+import { isReady, resetStartupForTests } from '../shell/startup';
+import { resetMailForTests } from '../tabs/mail';
+import { resetTrackersForTests } from '../tabs/trackers';
+import RootLayout, { ErrorBoundary } from './_layout';
+
+jest.mock('../foundation/crash', () => ({
+  ...jest.requireActual('../foundation/crash'),
+  reportError: jest.fn(),
+}));
+jest.mock('../foundation/fonts', () => ({ useAppFonts: () => true }));
+
+afterEach(() => {
+  resetStartupForTests();
+  resetTrackersForTests();
+  resetMailForTests();
+  engineDouble.reset();
+  resetPlatformDoubles();
+  jest.mocked(reportError).mockClear();
+});
+
+function OpenStub() {
+  const { url } = useLocalSearchParams<{ url: string }>();
+  return <Text>{`open ${url}`}</Text>;
+}
+
+test('nothing is drawn and nothing shared opens before ready; then the waiting text opens in a new tab', async () => {
+  engineDouble.setSharedText('read https://shared.example.com/a now');
+  renderRouter(
+    { _layout: RootLayout, '(main)/index': () => <Text>home screen</Text>, open: OpenStub },
+    { initialUrl: '/' },
+  );
+  expect(screen.queryByText('home screen')).toBeNull();
+  expect(isReady()).toBe(false);
+  expect(await screen.findByText('open https://shared.example.com/a')).toBeTruthy();
+  expect(engineDouble.loadBlocklist.calls.length).toBe(1);
+});
+
+describe('the error screen', () => {
+  test('reports each distinct error once, tagged "screen", and “Try again” retries', () => {
+    const retry = jest.fn(async () => {});
+    const error = new Error('boom');
+    const view = render(<ErrorBoundary error={error} retry={retry} />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    view.rerender(<ErrorBoundary error={error} retry={retry} />);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(error, 'screen');
+
+    const other = new Error('again');
+    view.rerender(<ErrorBoundary error={other} retry={retry} />);
+    expect(reportError).toHaveBeenCalledTimes(2);
+
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,2 @@
+/** The Android app has no desktop shell: nothing to listen for. */
+export function useDesktopEvents(_ready: boolean): void {}
