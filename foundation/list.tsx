@@ -90,6 +90,7 @@ export function BrandHeader({ title }: { title: string }) {
         <Image
           source={logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="header"
           accessibilityLabel={PRODUCT_NAME}
           style={styles.logo}

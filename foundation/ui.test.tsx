@@ -1,25 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Dimensions, Modal, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Modal, ScrollView, Text, TextInput } from 'react-native';
 
 import { testKeyboard } from '../platform/testingUi';
 import { colors } from './theme';
+import { flatStyle, withInsets } from './uiTestUtils';
 import { Button, CountryCode, Sheet, Toggle, type ButtonKind } from './ui';
-
-function flat(element: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(element.props.style as never) ?? {};
-}
-
-function withInsets(ui: React.ReactElement, bottom = 0) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom } }}
-    >
-      {ui}
-    </SafeAreaProvider>
-  );
-}
 
 afterEach(() => testKeyboard.reset());
 
@@ -28,11 +14,11 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button label="Open tab" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Open tab' });
-    expect(flat(button).opacity).toBe(1);
+    expect(flatStyle(button).opacity).toBe(1);
     fireEvent(button, 'pressIn');
-    expect(flat(button).opacity).toBe(0.85);
+    expect(flatStyle(button).opacity).toBe(0.85);
     fireEvent(button, 'pressOut');
-    expect(flat(button).opacity).toBe(1);
+    expect(flatStyle(button).opacity).toBe(1);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +31,7 @@ describe('Button', () => {
     fireEvent.press(button);
     fireEvent(button, 'pressIn');
     expect(onPress).not.toHaveBeenCalled();
-    expect(flat(button).opacity).toBe(0.45);
+    expect(flatStyle(button).opacity).toBe(0.45);
   });
 
   test.each<[ButtonKind, string, string]>([
@@ -54,14 +40,14 @@ describe('Button', () => {
     ['secondary', colors.navy, colors.text],
   ])('a %s button fills with its colour and draws label and icon in its ink', (kind, background, ink) => {
     render(<Button label="Go" icon="bolt" kind={kind} />);
-    expect(flat(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(background);
-    expect(flat(screen.getByText('Go')).color).toBe(ink);
+    expect(flatStyle(screen.getByRole('button', { name: 'Go' })).backgroundColor).toBe(background);
+    expect(flatStyle(screen.getByText('Go')).color).toBe(ink);
     expect(screen.getByTestId('icon-bolt').props).toMatchObject({ stroke: ink, strokeWidth: 2.4, width: 22 });
   });
 
   test('the caller’s style is laid over the button’s own', () => {
     render(<Button label="Go" style={{ height: 40, marginTop: 12 }} />);
-    const style = flat(screen.getByRole('button', { name: 'Go' }));
+    const style = flatStyle(screen.getByRole('button', { name: 'Go' }));
     expect(style).toMatchObject({ height: 40, marginTop: 12, borderRadius: 16 });
   });
 });
@@ -76,12 +62,12 @@ describe('Toggle', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(false);
     expect(screen.getByRole('switch', { name: 'Block ads' })).toBeChecked();
-    expect(flat(screen.getByTestId('toggle-knob')).left).toBe(23);
+    expect(flatStyle(screen.getByTestId('toggle-knob')).left).toBe(23);
 
     rerender(<Toggle value={false} onChange={onChange} label="Block ads" />);
     expect(screen.getByRole('switch', { name: 'Block ads' })).not.toBeChecked();
-    expect(flat(screen.getByTestId('toggle-knob')).left).toBe(3);
-    expect(flat(screen.getByRole('switch')).backgroundColor).toBe(colors.line);
+    expect(flatStyle(screen.getByTestId('toggle-knob')).left).toBe(3);
+    expect(flatStyle(screen.getByRole('switch')).backgroundColor).toBe(colors.line);
   });
 
   test('its touch area reaches 8 points beyond the track', () => {
@@ -95,8 +81,8 @@ test.each([
   [true, 12, 6],
 ])('a country badge (small: %s) draws its code at %i points with %i points at the sides', (small, fontSize, side) => {
   render(<CountryCode code="DE" small={small} />);
-  expect(flat(screen.getByText('DE')).fontSize).toBe(fontSize);
-  expect(flat(screen.getByText('DE').parent!.parent!)).toMatchObject({ paddingHorizontal: side });
+  expect(flatStyle(screen.getByText('DE')).fontSize).toBe(fontSize);
+  expect(flatStyle(screen.getByText('DE').parent!.parent!)).toMatchObject({ paddingHorizontal: side });
 });
 
 describe('Sheet', () => {
@@ -105,7 +91,7 @@ describe('Sheet', () => {
       <Sheet visible onClose={onClose} label="Choose country">
         <Text>Germany</Text>
       </Sheet>,
-      bottom,
+      { bottom },
     );
   }
 
@@ -154,14 +140,14 @@ describe('Sheet', () => {
     [34, 48],
   ])('with a bottom inset of %i the card keeps %i points below its content', (bottom, padding) => {
     render(<SheetHarness bottom={bottom} />);
-    expect(flat(screen.getByLabelText('Choose country')).paddingBottom).toBe(padding);
+    expect(flatStyle(screen.getByLabelText('Choose country')).paddingBottom).toBe(padding);
   });
 
   test('the sheet is a modal dialog whose content keeps taps while the keyboard is open', () => {
     render(<SheetHarness />);
     const card = screen.getByLabelText('Choose country');
     expect(card.props.role).toBe('dialog');
-    expect(flat(card).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.92);
+    expect(flatStyle(card).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.92);
     expect(screen.getByTestId('sheet-layer').props['aria-modal']).toBe(true);
     const scroller = screen.UNSAFE_getByType(ScrollView);
     expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
@@ -177,11 +163,11 @@ describe('Sheet', () => {
       ),
     );
     const layer = () => screen.getByTestId('sheet-layer');
-    expect(flat(layer()).paddingBottom).toBe(0);
+    expect(flatStyle(layer()).paddingBottom).toBe(0);
     act(() => testKeyboard.show(300));
-    expect(flat(layer()).paddingBottom).toBe(300);
+    expect(flatStyle(layer()).paddingBottom).toBe(300);
     act(() => testKeyboard.hide());
-    expect(flat(layer()).paddingBottom).toBe(0);
+    expect(flatStyle(layer()).paddingBottom).toBe(0);
   });
 
   test('closing the sheet stops listening to the keyboard', () => {
