@@ -11,3 +11,5 @@ jest.mock('./platform/keyboard', () => jest.requireActual('./platform/keyboardDo
 jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
 // Build settings read as process.env.EXPO_PUBLIC_… compile to this ES module, which the node project does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
+// The device adapter's Expo modules do not load in the node project.
+jest.mock('./platform/device', () => jest.requireActual('./platform/deviceDouble').createDeviceDouble());
