@@ -18,9 +18,12 @@ export function createAppStateDouble() {
         current = state;
         for (const listener of [...listeners]) listener(state);
       },
+      // Modules subscribe once at import, so a reset keeps listeners and tells them the app is back.
       reset() {
-        current = 'active';
-        listeners.clear();
+        if (current !== 'active') {
+          current = 'active';
+          for (const listener of [...listeners]) listener('active');
+        }
       },
       listenerCount: () => listeners.size,
     },

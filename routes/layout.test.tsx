@@ -34,7 +34,7 @@ function OpenStub() {
 test('nothing is drawn and nothing shared opens before ready; then the waiting text opens in a new tab', async () => {
   engineDouble.setSharedText('read https://shared.example.com/a now');
   renderRouter(
-    { _layout: RootLayout, '(main)/index': () => <Text>home screen</Text>, open: OpenStub },
+    { _layout: RootLayout as () => React.JSX.Element, '(main)/index': () => <Text>home screen</Text>, open: OpenStub },
     { initialUrl: '/' },
   );
   expect(screen.queryByText('home screen')).toBeNull();
