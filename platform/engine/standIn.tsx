@@ -1,62 +1,10 @@
-// The engine of the web preview and of builds without the native engine. It proxies nothing,
-// so it loads nothing: its view shows the address it was given, and it measures exits by asking
-// the local stand-in service which exit it assigned to a session proxy.
+// The view of the stand-in engine: it loads nothing and shows the address it was given.
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { httpFetch } from '../http';
+import { NO_PROXY_MESSAGE, standInEngine } from './standInCalls';
 import { startScript } from './startScript';
-import type {
-  ExitInfo,
-  ProxySettings,
-  TabEngineCalls,
-  TabEngineParts,
-  TabEngineViewHandle,
-  TabEngineViewProps,
-} from './types';
-
-export const STAND_IN_NAME = 'Preview stand-in engine (loads no pages)';
-export const NO_PROXY_MESSAGE = 'No proxy: this view lets no traffic out.';
-
-function serviceOrigin(): string | null {
-  const api = process.env.EXPO_PUBLIC_KESTROP_API;
-  if (!api) return null;
-  return api.replace(/\/+$/, '').replace(/\/api\/v1$/, '');
-}
-
-function isExitInfo(value: unknown): value is ExitInfo {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
-  return ['ip', 'country', 'city', 'timezone', 'org'].every((key) => typeof v[key] === 'string');
-}
-
-async function checkExit(proxy: ProxySettings): Promise<ExitInfo> {
-  const origin = serviceOrigin();
-  if (!origin) throw new Error('The proxy did not answer');
-  const query = new URLSearchParams({
-    host: proxy.host,
-    port: String(proxy.port),
-    username: proxy.username ?? '',
-  });
-  const reply = await httpFetch(`${origin}/control/exit?${query.toString()}`);
-  const body: unknown = reply.ok ? await reply.json().catch(() => null) : null;
-  if (!isExitInfo(body)) throw new Error('The proxy did not answer');
-  const { ip, country, city, timezone, org } = body;
-  return { ip, country, city, timezone, org };
-}
-
-export const standInEngine: TabEngineCalls = {
-  checkExit,
-  checkSite: async (_proxy, host) => `HTTP/1.1 200 OK\r\nX-Stand-In: ${host} was not fetched\r\n\r\n`,
-  keepSessionCookies: async () => {},
-  eraseTab: async () => {},
-  eraseAllTabs: async () => 0,
-  loadBlocklist: async () => {},
-  takeBlockedCount: () => -1,
-  takeSharedText: () => null,
-  addListener: () => ({ remove() {} }),
-  support: () => ({ engine: STAND_IN_NAME, version: '1', perTabProxy: false }),
-};
+import type { TabEngineParts, TabEngineViewHandle, TabEngineViewProps } from './types';
 
 function hostOf(url: string): string {
   const match = /^https?:\/\/([^/:?#]+)/i.exec(url);

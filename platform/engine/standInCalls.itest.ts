@@ -1,0 +1,48 @@
+import { startTestService, type TestService } from '../../sandbox/service/testing';
+import { devConfig, requestSession, resetApiForTests } from '../../foundation/api';
+import { resetPlatformDoubles } from '../testing';
+import { standInEngine } from './standInCalls';
+import type { ProxySettings } from './types';
+
+jest.mock('../device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
+
+let service: TestService;
+const buildSetting = process.env.EXPO_PUBLIC_KESTROP_API;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  devConfig.api = service.api;
+  process.env.EXPO_PUBLIC_KESTROP_API = service.api;
+});
+afterEach(() => {
+  process.env.EXPO_PUBLIC_KESTROP_API = buildSetting;
+  resetApiForTests();
+  resetPlatformDoubles();
+});
+
+describe('the stand-in engine measures exits through the stand-in service', () => {
+  test('a session proxy measures as the exit the service assigned to it', async () => {
+    const reply = (await requestSession('BR', 'rotating', 0)) as { proxy: ProxySettings };
+    const exit = await standInEngine.checkExit(reply.proxy);
+    expect(exit).toEqual(await service.control.exitFor(reply.proxy));
+    expect(exit.country).toBe('BR');
+    await expect(standInEngine.checkExit(reply.proxy)).resolves.toEqual(exit);
+  });
+
+  test.each([
+    ['a proxy no session was handed', () => undefined],
+    ['no service configured', () => void (process.env.EXPO_PUBLIC_KESTROP_API = '')],
+  ])('%s does not answer', async (_, arrange) => {
+    arrange();
+    const proxy: ProxySettings = { type: 'http', host: 'own.example', port: 3128, username: 'me' };
+    await expect(standInEngine.checkExit(proxy)).rejects.toThrow('The proxy did not answer');
+  });
+});
+
+test('the stand-in says what it is and counts nothing', () => {
+  expect(standInEngine.support()).toEqual({ engine: expect.stringMatching(/stand-in/i), version: '1', perTabProxy: false });
+  expect(standInEngine.takeBlockedCount()).toBeLessThan(0);
+});
