@@ -72,6 +72,7 @@ describe('the double view', () => {
 
   test('records its props and mounts, and fires load events into the page', () => {
     const { unmount } = render(<Page withProxy />);
+    expect(screen.getByTestId('engine-view:t1')).toBeTruthy();
     const view = engineDouble.view('t1');
     expect(view.props.url).toBe('https://a.example/');
     view.fireLoadEnd({ title: 'Example A' });
