@@ -16,13 +16,26 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
+// The preview in test mode: the web edition with the stand-in service on one origin.
+const port = Number(process.env.KESTROP_E2E_PORT ?? 8099);
+const baseURL = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: 4,
   reporter: 'list',
+  webServer: {
+    command: `npx tsx scripts/preview.ts --test --port ${port}`,
+    url: `${baseURL}/control/health`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 300_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
   use: {
+    baseURL,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

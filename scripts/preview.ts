@@ -1,0 +1,157 @@
+// npm run preview: builds the web edition against the local stand-in service and serves both on
+// one origin of 127.0.0.1. Options: --port N (else PORT, else 8081), --test (port 8099 for the
+// browser tests), --skip-build (serve the last build when it was made for the same address).
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { serviceHandler } from '../sandbox/service/server';
+import { createService } from '../sandbox/service/service';
+
+const root = resolve(__dirname, '..');
+const dist = join(root, 'dist');
+const stampFile = join(dist, '.preview.json');
+const SHELL_SCRIPT_PATH = '/__preview/desktop-shell.js';
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const isTest = process.argv.includes('--test');
+const port = Number(option('--port') ?? process.env.PORT ?? (isTest ? 8099 : 8081));
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`Not a port: ${option('--port') ?? process.env.PORT}`);
+  process.exit(2);
+}
+const origin = `http://127.0.0.1:${port}`;
+const api = `${origin}/api/v1`;
+
+function builtFor(): string | null {
+  try {
+    return (JSON.parse(readFileSync(stampFile, 'utf8')) as { api?: string }).api ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function build() {
+  if (process.argv.includes('--skip-build') && builtFor() === api && existsSync(join(dist, 'index.html'))) {
+    console.log('Using the last build of the web edition.');
+    return;
+  }
+  console.log(`Building the web edition for ${api} …`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_KESTROP_API: api },
+  });
+  if (run.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(run.status ?? 1);
+  }
+  writeFileSync(stampFile, JSON.stringify({ api }));
+}
+
+/** The desktop shell's bridge stand-in as browser script, or null while there is none. */
+async function shellScript(): Promise<string | null> {
+  const path = join(root, 'sandbox', 'desktop-shell', 'script.ts');
+  if (!existsSync(path)) return null;
+  try {
+    const loaded = (await import(path)) as { desktopShellScript?: () => Promise<string> };
+    return (await loaded.desktopShellScript?.()) ?? null;
+  } catch (error) {
+    console.warn(`The desktop shell stand-in is left out: ${(error as Error).message}`);
+    return null;
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function fileFor(pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const file = resolve(dist, `.${decoded}`);
+  if (file !== dist && !file.startsWith(dist + sep)) return null;
+  if (existsSync(file) && statSync(file).isFile()) return file;
+  // Routes of the app have no file of their own: the single page answers them.
+  return extname(decoded) ? null : join(dist, 'index.html');
+}
+
+/** Puts the bridge stand-in before the app's bundle, which is deferred. */
+function withShell(html: string): string {
+  const tag = `<script src="${SHELL_SCRIPT_PATH}"></script>`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`) : `${tag}${html}`;
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, shell: string | null) {
+  const url = new URL(req.url ?? '/', origin);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  if (url.pathname === SHELL_SCRIPT_PATH && shell !== null) {
+    res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(shell);
+    return;
+  }
+  const file = fileFor(url.pathname);
+  if (!file || !existsSync(file)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  if (extname(file) === '.html') {
+    const html = readFileSync(file, 'utf8');
+    const page = shell !== null && url.searchParams.get('shell') !== 'off' ? withShell(html) : html;
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+async function main() {
+  build();
+  const shell = await shellScript();
+  const service = createService({ dev: true });
+  const handleService = serviceHandler(service);
+  const server = createServer((req, res) => {
+    if (!handleService(req, res)) serveStatic(req, res, shell);
+  });
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    console.error(error.code === 'EADDRINUSE' ? `Port ${port} is in use; pick another with --port.` : error.message);
+    process.exit(1);
+  });
+  server.listen(port, '127.0.0.1', () => {
+    console.log(`Kestrop preview: ${origin}/`);
+    console.log(`  service stand-in at ${api} (sign-in codes are answered), control at ${origin}/control/…`);
+    console.log(shell !== null ? '  desktop shell stand-in on the page (add ?shell=off to leave it out)' : '  no desktop shell stand-in yet');
+  });
+  const stop = () => {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();
