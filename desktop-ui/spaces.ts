@@ -260,13 +260,14 @@ function tick(): void {
 
 // ---- the shell ----
 
+/** Calls the shell now; its failure, thrown or rejected, is ignored. */
 function settle(call: () => Promise<unknown>): Promise<void> {
-  return Promise.resolve()
-    .then(call)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  const done = () => undefined;
+  try {
+    return Promise.resolve(call()).then(done, done);
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 function sync(space: Space, app: SpaceApp, of: SpacesState): Promise<void> {
