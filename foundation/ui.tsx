@@ -114,11 +114,9 @@ export interface SheetProps {
 export function Sheet({ visible, onClose, label, children }: SheetProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      {visible ? (
-        <SheetLayer onClose={onClose} label={label}>
-          {children}
-        </SheetLayer>
-      ) : null}
+      <SheetLayer onClose={onClose} label={label}>
+        {children}
+      </SheetLayer>
     </Modal>
   );
 }
