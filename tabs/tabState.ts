@@ -56,12 +56,17 @@ export function subscribe(listener: () => void): () => void {
   };
 }
 
+// A monotonic clock where there is one, so the throttle keeps its 50 ms when the wall clock jumps.
+function now(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
+
 function notifyNow(): void {
   if (pendingNotify !== null) {
     clearTimeout(pendingNotify);
     pendingNotify = null;
   }
-  lastNotify = Date.now();
+  lastNotify = now();
   for (const listener of [...listeners]) listener();
 }
 
@@ -72,10 +77,15 @@ export function set(patch: Partial<TabsState>, quiet = false): void {
     notifyNow();
     return;
   }
-  if (pendingNotify !== null) return;
-  const wait = THROTTLE_MS - (Date.now() - lastNotify);
+  if (pendingNotify === null) notifyWhenDue();
+}
+
+// Timers may fire a fraction of a millisecond early: a notify never comes sooner than 50 ms.
+function notifyWhenDue(): void {
+  pendingNotify = null;
+  const wait = Math.ceil(THROTTLE_MS - (now() - lastNotify));
   if (wait <= 0) notifyNow();
-  else pendingNotify = setTimeout(notifyNow, wait);
+  else pendingNotify = setTimeout(notifyWhenDue, wait);
 }
 
 /** The tab with the patch applied; a patch value of undefined removes that field. */

@@ -1,0 +1,31 @@
+// Puts in-memory stand-ins behind the platform adapters for scripts that run under tsx, outside
+// jest: the native modules behind the real adapters cannot load in plain Node. Call it before the
+// first require of any app module.
+import Module from 'node:module';
+import path from 'node:path';
+
+import { createAppStateDouble } from '../platform/appStateDouble';
+import { createDeviceDouble } from '../platform/deviceDouble';
+import { createEngineDouble } from '../platform/engine/double';
+import { createMemoryStore } from '../platform/memoryStore';
+
+const root = path.resolve(__dirname, '..');
+
+function standIn(relative: string, exports: object): void {
+  const file = require.resolve(path.join(root, relative));
+  const entry = new Module(file);
+  entry.filename = file;
+  entry.loaded = true;
+  entry.exports = exports;
+  require.cache[file] = entry;
+}
+
+export function installBenchPlatform() {
+  const engine = createEngineDouble();
+  standIn('platform/storage', { storage: createMemoryStore() });
+  standIn('platform/secureStore', { secureStore: createMemoryStore() });
+  standIn('platform/appState', createAppStateDouble());
+  standIn('platform/device', createDeviceDouble());
+  standIn('platform/engine', engine);
+  return { engineDouble: engine.engineDouble };
+}
