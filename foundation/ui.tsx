@@ -113,7 +113,14 @@ export interface SheetProps {
 /** A bottom sheet over the current screen; the caller owns `visible` and hides it in `onClose`. */
 export function Sheet({ visible, onClose, label, children }: SheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <SheetLayer onClose={onClose} label={label}>
         {children}
       </SheetLayer>
