@@ -1,0 +1,1 @@
+export { useDesktopEvents } from '../desktop-ui/startup';
