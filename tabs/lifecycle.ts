@@ -1,23 +1,23 @@
 import { uuid } from '../foundation/api';
-import { TabEngine } from '../platform/engine';
 import { getAppState } from '../platform/appState';
-import { endAllMail, endTabMail } from './mail';
+import { TabEngine } from '../platform/engine';
 import { storage } from '../platform/storage';
+import { endAllMail, endTabMail } from './mail';
 import { SAVED_KEY, dropSaved, getSaved, isSaved, savedIds, touchSaved } from './saved';
 import { MAX_TABS, connectTab } from './store';
 import {
   activate,
-  currentTabs,
   asleep,
+  currentTabs,
   cutAwake,
   getTab,
-  isLive,
   isOpen,
   keepCookies,
   lowerAwakeLimit,
   onEraseSchedule,
   patched,
   set,
+  update,
   type Tab,
 } from './tabState';
 
@@ -42,18 +42,12 @@ export function setPage(id: string, page: { url?: string; title?: string }): voi
   if (page.url !== undefined && page.url !== tab.url) changes.url = page.url;
   if (page.title !== undefined && page.title !== tab.title) changes.title = page.title;
   if (Object.keys(changes).length === 0) return;
-  replaceTab(patched(tab, changes));
+  update(id, changes);
   touchSaved(id, { url: page.url, title: page.title });
 }
 
 export function navigate(id: string, address: string): void {
-  const tab = getTab(id);
-  if (!tab) return;
-  replaceTab(patched(tab, { target: address, url: address }));
-}
-
-function replaceTab(next: Tab): void {
-  set({ tabs: currentTabs().tabs.map((tab) => (tab.id === next.id ? next : tab)) }, !isLive(next.id));
+  update(id, { target: address, url: address });
 }
 
 /** True when handled; false when the page on show crashed again too soon to restart it. */
