@@ -94,10 +94,11 @@ export function getFromWebsite(): Promise<unknown> {
   return Linking.openURL(`${SITE.replace(/\/+$/, '')}/#download`);
 }
 
+// Their outcome arrives through onState; what they return is not ours to read.
 export function checkForUpdates(): void {
-  void desktop().updates.check();
+  Promise.resolve(desktop().updates.check()).catch(() => {});
 }
 
 export function restartToUpdate(): void {
-  void desktop().updates.restart();
+  Promise.resolve(desktop().updates.restart()).catch(() => {});
 }

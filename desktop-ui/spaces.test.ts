@@ -19,9 +19,11 @@ import {
   relock,
   removeApp,
   removeSpace,
+  renameApp,
   renameSpace,
   resetSpacesForTests,
   setOption,
+  setQuiet,
   setShowing,
   setTitle,
   SPACES_KEY,
@@ -330,6 +332,21 @@ describe('the badge and each app’s settings', () => {
     shell.control.setUnlock(true);
     await unlockSpace(spaces[2]);
     expect(config(2)).toMatchObject({ hideText: false });
+  });
+
+  test.each([
+    ['renaming the app', (space: Space) => renameApp(space.id, space.apps[0].id, ' Team chat '), { name: 'Team chat' }],
+    ['renaming the space', (space: Space) => renameSpace(space.id, 'Office'), { space: 'Office' }],
+    ['hiding message text', (space: Space) => setOption(space.id, 'hideText', true), { hideText: true }],
+    ['quiet hours that hold now', (space: Space) => setQuiet(space.id, { mode: 'own', from: 0, to: 60, days: [] }), { muted: true }],
+    ['a pause', (space: Space) => pause(space.id, 'manual'), { muted: true }],
+  ])('%s reaches the shell at once and is stored', async (_name, change, config) => {
+    const space = makeSpace({ name: 'Work', apps: [makeApp({ name: 'Chat' })] });
+    await load([space]);
+    change(space);
+    expect(shell.control.apps.get(space.apps[0].id)).toEqual({ name: 'Chat', space: 'Work', muted: false, hideText: false, ...config });
+    await settle();
+    expect(written().spaces).toEqual(getSpaces().spaces);
   });
 
   test('a failed badge or app setting is sent again at the next sync', async () => {
