@@ -707,7 +707,7 @@ export function createService(options: ServiceOptions = {}) {
       if (!held) refuse(404, 'unknown-address', `No inbox has the address ${address}.`);
       const subject = text(mail.subject) ?? '';
       const html = text(mail.html);
-      const body = text(mail.text) ?? (html ? htmlToText(html) : '');
+      const body = text(mail.text) || (html ? htmlToText(html) : '');
       s.seq.mail += 1;
       const item: Mail = {
         id: s.seq.mail,
