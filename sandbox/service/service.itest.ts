@@ -170,7 +170,7 @@ describe('sessions and exit verdicts', () => {
     expect(exitA!.ip === exitB!.ip).toBe(same);
   });
 
-  test.each([
+  test.each<[Record<string, unknown>, number]>([
     [{ ...SESSION, stickyMinutes: 60 }, 60],
     [{ ...SESSION, mode: 'rotating' }, 0],
     [{ ...SESSION, network: 'second' }, 30],
