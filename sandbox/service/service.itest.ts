@@ -1,3 +1,4 @@
+import { isLoopback } from './server';
 import { startTestService, type TestService } from './testing';
 
 let service: TestService;
@@ -604,5 +605,20 @@ describe('control surface', () => {
   test('the exit of an unknown proxy is not found', async () => {
     const reply = await fetch(`${service.url}/control/exit?host=x&port=1&username=y`);
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('control surface callers', () => {
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.4', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('a caller at %s is on this machine: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
   });
 });
