@@ -95,6 +95,7 @@ describe('registration and the error reply', () => {
   test.each([
     ['a path no endpoint has', 'GET', '/nowhere', refused(404, 'not-found')],
     ['a method the path lacks', 'PUT', '/me', refused(405, 'method-not-allowed')],
+    ['a path part that is not valid percent-encoding', 'GET', '/mail/%E0%A4', refused(404, 'not-found')],
   ])('%s is refused in the error shape', async (_, method, path, expected) => {
     expect(await call(method, path, undefined, await register())).toEqual(expected);
   });

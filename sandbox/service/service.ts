@@ -161,7 +161,11 @@ export function matchRoute<R extends { method: string; pattern: string }>(
     const params: Record<string, string> = {};
     const fits = want.every((word, i) => {
       if (word.startsWith('{')) {
-        params[word.slice(1, -1)] = decodeURIComponent(parts[i]);
+        try {
+          params[word.slice(1, -1)] = decodeURIComponent(parts[i]);
+        } catch {
+          return false;
+        }
         return parts[i].length > 0;
       }
       return word === parts[i];
