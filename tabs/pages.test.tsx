@@ -123,8 +123,8 @@ describe('page layers', () => {
   test('a reconnect keeps the view and hands it the new proxy and time zone', async () => {
     const id = await readyTab();
     render(<Harness />);
-    const renewal = latest.newIp();
     await act(async () => {
+      const renewal = latest.newIp();
       await flush();
       connects[connects.length - 1].resolve(BERLIN);
       await renewal;
