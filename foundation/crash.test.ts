@@ -49,6 +49,10 @@ describe('the scrubber', () => {
     ['a percent-encoded address on the product’s domain', '/open?url=https%3A%2F%2Fkestrop.app%2Fhelp', '/open?url=https%3A%2F%2Fkestrop.app%2Fhelp'],
     ['a percent-encoded lookalike of the product’s domain', '/open?url=https%3A%2F%2Fkestrop.app.evil.test%2F', `/open?url=${WEBSITE}`],
     ['a percent-encoded address with user info before a foreign host', 'u=https%3A%2F%2Fkestrop.app%40evil.test', `u=${WEBSITE}`],
+    ['an outside address in the query of the product’s own page', 'https://app.kestrop.app/open?url=https%3A%2F%2Fbank.example%2Fx', `https://app.kestrop.app/open?url=${WEBSITE}`],
+    ['a plain outside address in the query of the product’s own page', 'https://kestrop.app/go?to=https://bank.example/x', `https://kestrop.app/go?to=${WEBSITE}`],
+    ['an outside address inside an encoded address on the product’s domain', 'u=https%3A%2F%2Fkestrop.app%2Fopen%3Furl%3Dhttps%253A%252F%252Fbank.example', `u=https%3A%2F%2Fkestrop.app%2Fopen%3Furl%3D${WEBSITE}`],
+    ['user info that puts the product’s domain before a foreign host', 'https://kestrop.app:pw@evil.test/x', WEBSITE],
     ['text without an address', 'TypeError: undefined is not a function', 'TypeError: undefined is not a function'],
   ])('%s', (_, text, expected) => {
     expect(scrubText(text, DOMAIN)).toBe(expected);

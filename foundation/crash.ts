@@ -39,16 +39,23 @@ function decodeEscapes(text: string): string {
   return decoded;
 }
 
+// A colon after the host must start a port: "https://own.site:pw@other.site" goes to the other site.
 function ownSitePattern(domain: string): RegExp {
-  return new RegExp(`^https?://(?:[a-z0-9-]+\\.)*${escapeRegExp(domain)}(?:[/:?#]|$)`, 'i');
+  return new RegExp(`^https?://(?:[a-z0-9-]+\\.)*${escapeRegExp(domain)}(?::\\d+)?(?:[/?#]|$)`, 'i');
 }
+
+// Scheme, host and port of an address, plain or percent-encoded.
+const HOST_PART = /^https?(?::\/\/|%(?:25)*3a%(?:25)*2f%(?:25)*2f)[a-z0-9.-]+(?::\d+|%(?:25)*3a\d+)?/i;
 
 /** Replaces every web address in `text` that is not on `domain` (or under it) by "[website]". */
 export function scrubText(text: string, domain: string = crashConfig.domain): string {
   const ownSite = ownSitePattern(domain);
   return text.replace(ADDRESS, (address) => {
     const plain = /^https?:\/\//i.test(address) ? address : decodeEscapes(address);
-    return domain !== '' && ownSite.test(plain) ? address : WEBSITE;
+    if (domain === '' || !ownSite.test(plain)) return WEBSITE;
+    // Our own pages carry visited addresses in their path or query ("/open?url=…").
+    const host = HOST_PART.exec(address)?.[0] ?? address;
+    return host + scrubText(address.slice(host.length), domain);
   });
 }
 
