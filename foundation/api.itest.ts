@@ -240,6 +240,19 @@ describe('replies', () => {
     expect(errorText(error)).toBe(NO_CONNECTION);
   });
 
+  test('a success whose body breaks off rejects as no connection instead of resolving empty', async () => {
+    server.answer(() => ({ body: { profile: { name: 'Ada', guest: false } }, cutBody: true }));
+    const error = await getProfile().catch((e: unknown) => e);
+    expect(error).toEqual(expect.objectContaining({ message: expect.any(String) }));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(errorText(error)).toBe(NO_CONNECTION);
+  });
+
+  test('a refusal whose body breaks off is still an ApiError with its status', async () => {
+    server.answer(() => ({ status: 402, body: { error: { code: 'no-data', message: 'Used up' } }, cutBody: true }));
+    await expect(getProfile()).rejects.toMatchObject({ status: 402, code: 'error', message: 'Server error 402' });
+  });
+
   test('every request carries the JSON type, the build headers and then the bearer token', async () => {
     devConfig.headers = { 'X-Kestrop-Build': 'preview', Authorization: 'ignored' };
     await getMail('m1');

@@ -71,14 +71,21 @@ async function request<T>(method: string, path: string, body?: unknown, token?: 
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify(body);
   const response = await apiFetch(devConfig.api + path, init);
+  const ok = response.status >= 200 && response.status <= 299;
+  let text = '';
+  try {
+    text = await response.text();
+  } catch (error) {
+    // A success whose body broke off is no answer, not an empty one.
+    if (ok) throw error;
+  }
   let parsed: unknown = null;
   try {
-    const text = await response.text();
     parsed = text ? JSON.parse(text) : null;
   } catch {
     parsed = null;
   }
-  if (response.status >= 200 && response.status <= 299) return parsed as T | null;
+  if (ok) return parsed as T | null;
   const error =
     typeof parsed === 'object' && parsed !== null ? (parsed as { error?: unknown }).error : undefined;
   const fields = typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};

@@ -17,6 +17,8 @@ export interface Answer {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** The connection drops after the headers and half of the body. */
+  cutBody?: boolean;
 }
 
 export type Handler = (request: Recorded) => Answer | Promise<Answer>;
@@ -62,6 +64,11 @@ export async function startTestServer(handler: Handler = plainService): Promise<
       const answer = await current(recorded);
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+      if (answer.cutBody) {
+        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length) });
+        res.write(text.slice(0, Math.floor(text.length / 2)), () => res.destroy());
+        return;
+      }
       res.writeHead(answer.status ?? 200, text ? { 'Content-Type': 'application/json' } : {});
       res.end(text);
     });
