@@ -242,6 +242,32 @@ describe('writing the list', () => {
     expect(testStorage.data.get(SAVED_KEY)).toBe(JSON.stringify(getSavedList()));
   });
 
+  test('after a failed read at load, a save keeps the stored tabs instead of writing over them', async () => {
+    const stored = makeSaved();
+    testStorage.data.set(SAVED_KEY, JSON.stringify([stored]));
+    testStorage.failNext('get');
+    await loadSaved();
+    putSaved(makeSaved({ id: ID_B }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(savedIds()).toEqual([ID_B, ID_A]);
+    expect(JSON.parse(testStorage.data.get(SAVED_KEY)!)).toEqual([makeSaved({ id: ID_B }), stored]);
+  });
+
+  test('while the stored list still cannot be read, nothing is written over it', async () => {
+    const text = JSON.stringify([makeSaved()]);
+    testStorage.data.set(SAVED_KEY, text);
+    testStorage.failNext('get', 2);
+    await loadSaved();
+    putSaved(makeSaved({ id: ID_B }));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(writes()).toEqual([]);
+    expect(testStorage.data.get(SAVED_KEY)).toBe(text);
+    touchSaved(ID_B, { title: 'Later' });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(savedIds()).toEqual([ID_B, ID_A]);
+    expect(writes()).toHaveLength(1);
+  });
+
   test('a written list loads back as it was', async () => {
     putSaved(makeSaved({ ownProxyId: '0123456789abcdef', name: 'Work' }));
     putSaved(makeSaved({ id: ID_B, mode: 'rotating', url: undefined }));

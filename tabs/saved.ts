@@ -33,6 +33,9 @@ const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopWatchingAppState: (() => void) | null = null;
 let writing: Promise<void> = Promise.resolve();
+// The stored list could not be read at load: until it is, a write would overwrite saved tabs that
+// this run never saw.
+let unread = false;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,12 +82,36 @@ function stopWatching(): void {
   stopWatchingAppState = null;
 }
 
+/** Reads the stored list again and takes in its records; false while storage still cannot be read. */
+async function reconcile(): Promise<boolean> {
+  let stored: SavedTab[];
+  try {
+    const text = await storage.getItem(SAVED_KEY);
+    try {
+      stored = fromStorage(text);
+    } catch {
+      stored = []; // not JSON: nothing any run could read is lost by writing over it
+    }
+  } catch {
+    return false;
+  }
+  unread = false;
+  const held = new Set(list.map((tab) => tab.id));
+  const missing = stored.filter((tab) => !held.has(tab.id));
+  if (missing.length > 0) replace([...list, ...missing].slice(0, MAX_SAVED));
+  return true;
+}
+
 function write(): void {
   if (timer) clearTimeout(timer);
   timer = null;
   stopWatching();
-  const text = JSON.stringify(list);
-  writing = writing.then(() => storage.setItem(SAVED_KEY, text)).catch(() => {});
+  writing = writing
+    .then(async () => {
+      if (unread && !(await reconcile())) return;
+      await storage.setItem(SAVED_KEY, JSON.stringify(list));
+    })
+    .catch(() => {});
 }
 
 function scheduleWrite(): void {
@@ -101,8 +128,10 @@ export async function loadSaved(): Promise<void> {
   let next: SavedTab[];
   try {
     next = fromStorage(await storage.getItem(SAVED_KEY));
+    unread = false;
   } catch {
     next = [];
+    unread = true;
   }
   replace(next);
 }
@@ -179,6 +208,7 @@ export function resetSavedForTests(): void {
   timer = null;
   stopWatching();
   writing = Promise.resolve();
+  unread = false;
   list = EMPTY;
   listeners.clear();
 }
