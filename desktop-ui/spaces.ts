@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { uuid } from '../foundation/uuid';
 import { storage } from '../platform/storage';
 import { desktop, type SpaceAppConfig } from './bridge';
 import { serviceOf, siteFrom, spaceColors } from './catalogue';
@@ -16,17 +17,6 @@ const NAME_MAX = 40;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const WEB_SCHEME = /^https?:\/\//i;
-
-/** A new random UUID version 4 in lower case. */
-function uuid(): string {
-  const bytes = new Uint8Array(16);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 function initialState(): SpacesState {
   return { loaded: false, spaces: [], introSeen: false, activeSpaceId: null, activeApp: {}, counts: {}, unlocked: [], now: Date.now() };
