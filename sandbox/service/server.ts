@@ -91,9 +91,11 @@ async function handleApi(service: Service, req: IncomingMessage, res: ServerResp
     return;
   }
   try {
+    // The added latency counts from the request's arrival, so reading it is part of the wait.
+    const arrived = Date.now();
     const body = await readBody(req);
     const latency = service.control.latencyMs();
-    if (latency > 0) await sleep(latency);
+    if (latency > 0) await sleep(latency - (Date.now() - arrived));
     const path = url.pathname.slice(API.length) || '/';
     const reply = service.call(method, path, queryOf(url), method === 'GET' ? undefined : body, bearer(req));
     if (reply === DROP) {
