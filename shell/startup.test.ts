@@ -1,3 +1,4 @@
+import * as me from '../foundation/me';
 import { engineDouble } from '../platform/engine/testing';
 import {
   afterReady,
@@ -125,6 +126,7 @@ describe('shared text', () => {
   });
 
   test('nothing shared opens before ready; the waiting text opens once after, then events', () => {
+    const firstFetch = jest.spyOn(me, 'ensureMe').mockImplementation(() => {});
     engineDouble.setSharedText('https://waiting.example.com');
     const opened: string[] = [];
     const remove = afterReady((url) => opened.push(url));
@@ -135,6 +137,9 @@ describe('shared text', () => {
     remove();
     expect(engineDouble.sharedTextListeners()).toBe(0);
     expect(engineDouble.loadBlocklist.calls.length).toBe(1);
+    // the account status is first fetched once the app is ready
+    expect(firstFetch).toHaveBeenCalledTimes(1);
+    firstFetch.mockRestore();
   });
 });
 

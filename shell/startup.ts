@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { ensureMe } from '../foundation/me';
 import { loadPrefs } from '../foundation/prefs';
 import { platformReady } from '../foundation/platform';
 import { TabEngine } from '../platform/engine';
@@ -126,6 +127,7 @@ export function redirectSystemPath({ path }: { path: string }): string {
  * opened, and later shared texts are listened for. Returns the listener's removal.
  */
 export function afterReady(openAddress: (url: string) => void): () => void {
+  ensureMe();
   loadBlocklist().catch(() => {});
   const open = (text: string | null | undefined) => {
     const address = sharedAddress(text);

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { countryName } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
-import { formatBytes, useDataLeft } from '../foundation/me';
+import { ensureMe, formatBytes, useDataLeft } from '../foundation/me';
 import { desktopPagePadding } from '../foundation/platform';
 import { usePrefs } from '../foundation/prefs';
 import { colors, fonts, mono } from '../foundation/theme';
@@ -231,6 +231,9 @@ export function useTabPages(): TabPages {
     control.start();
     return () => control.stop();
   }, [control]);
+
+  // The data-low notice needs the account status; this does nothing once it was fetched.
+  useEffect(() => ensureMe(), []);
 
   const active = activeId ? tabs.find((tab) => tab.id === activeId) : undefined;
   const page = (active && states[active.id]) || EMPTY_PAGE;
