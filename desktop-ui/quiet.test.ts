@@ -55,6 +55,7 @@ describe('nextWake', () => {
     ['own with quiet weekends wakes on Monday', own(540, 1050, [0, 6]), at(27, 18), at(30, 9)],
     ['own window across midnight wakes at midnight after a quiet day', own(1320, 360, [6]), at(28, 12), at(29, 0)],
     ['own quiet every day never wakes', own(540, 1050, ALL_DAYS), at(25, 12), null],
+    ['own window starting in the skipped hour wakes when the clocks jump', own(90, 600), at(28, 20), new Date(Date.UTC(2026, 2, 29, 1, 0))],
   ])('%s', (_name, quiet, now, expected) => {
     expect(nextWake(quiet, now.getTime())).toEqual(expected);
   });

@@ -11,6 +11,8 @@ const DAY_START = 600;
 const DAY_END = 1140;
 const DAY_MS = 86_400_000;
 const SEARCH_DAYS = 9;
+const MINUTE_MS = 60_000;
+const GAP_MINUTES_MAX = 180;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 function dateOf(time: Date | number): Date {
@@ -55,7 +57,16 @@ export function nextWake(quiet: QuietHours, now: number): Date | null {
     if (own) candidates.push(new Date(y, mo, d + 1, 0, 0));
   }
   candidates.sort((a, b) => a.getTime() - b.getTime());
-  return candidates.find((candidate) => candidate.getTime() > now && !quietAt(quiet, candidate)) ?? null;
+  const found = candidates.find((candidate) => candidate.getTime() > now && !quietAt(quiet, candidate));
+  if (!found) return null;
+  // A start inside the hour that clocks skip lands after it; the space is on from the jump itself.
+  let wake = found.getTime();
+  for (let step = 0; step < GAP_MINUTES_MAX; step += 1) {
+    const before = wake - MINUTE_MS;
+    if (before <= now || quietAt(quiet, before)) break;
+    wake = before;
+  }
+  return new Date(wake);
 }
 
 export function isPaused(space: Pick<Space, 'pausedUntil'>, now: number): boolean {
