@@ -21,6 +21,12 @@ describe('toAddress', () => {
     ['example.c', search('example.c')],
     ['www.example.c', search('www.example.c')],
     ['a..com', search('a..com')],
+    ['www.example.com#a.b', 'https://www.example.com#a.b'],
+    ['foo.bar/baz.qux.com', 'https://foo.bar/baz.qux.com'],
+    ['10.0.0.1/x.html', search('10.0.0.1/x.html')],
+    ['192.168.1.1:8080/a.php', search('192.168.1.1:8080/a.php')],
+    ['127.0.0.1?q=a.bc', search('127.0.0.1?q=a.bc')],
+    ['user@mail.example.com', search('user@mail.example.com')],
     ['q&a=1 #2', search('q&a=1 #2')],
   ])('%j loads %s', (typed, address) => {
     expect(toAddress(typed)).toBe(address);

@@ -50,8 +50,9 @@ export function siteName(address: string | null | undefined): string {
   return site === '' ? address : site;
 }
 
-// Host labels without dots, a last label of two or more letters, then the end or a path, port, query or fragment.
-const SITE_ADDRESS = /^[^.]+(?:\.[^.]+)*\.[a-z]{2,}(?:[/:?#].*)?$/i;
+// One dot before a last label of two or more letters, or a host of several labels: labels hold no
+// path, port, query, fragment or user-part sign, so the dots of "10.0.0.1/a.html" are not a host's.
+const SITE_ADDRESS = /^(?:[^.]+|[^./:?#@\s]+(?:\.[^./:?#@\s]+)+)\.[a-z]{2,}(?:[/:?#].*)?$/i;
 
 /** Replaces lone surrogates so that URI encoding can never throw. */
 export function wellFormed(text: string): string {
