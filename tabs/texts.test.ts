@@ -49,6 +49,8 @@ describe('siteName', () => {
     ['https://user:secret@example.com/', 'example.com'],
     ['https://user:secret@www.example.com', 'example.com'],
     ['https://user@example.com', 'user@example.com'],
+    ['https://user:secret@', 'https://'],
+    ['https://user:secret@/inbox', 'https:///inbox'],
     ['example.org#top', 'example.org'],
   ])('%j shows %j', (address, name) => {
     expect(siteName(address)).toBe(name);

@@ -41,13 +41,15 @@ export function tabIp(tab: Tab): string {
 
 export function siteName(address: string | null | undefined): string {
   if (!address) return 'New tab';
-  let site = address.replace(/^[a-z]+:\/\//i, '');
-  site = site.split(/[/?#]/, 1)[0];
-  // A user part with a password must never reach the screen.
+  const scheme = /^[a-z]+:\/\//i.exec(address)?.[0] ?? '';
+  let site = address.slice(scheme.length).split(/[/?#]/, 1)[0];
+  // A user part with a password must never reach the screen, not even in the whole address.
   const at = site.lastIndexOf('@');
-  if (at >= 0 && site.slice(0, at).includes(':')) site = site.slice(at + 1);
+  const hasPassword = at >= 0 && site.slice(0, at).includes(':');
+  if (hasPassword) site = site.slice(at + 1);
   site = site.replace(/^www\./, '');
-  return site === '' ? address : site;
+  if (site !== '') return site;
+  return hasPassword ? scheme + address.slice(scheme.length + at + 1) : address;
 }
 
 // One dot before a last label of two or more letters, or a host of several labels: labels hold no
