@@ -125,6 +125,13 @@ describe('shared text', () => {
     expect(() => sharedAddress('https://example.com/\uDE00')).not.toThrow();
   });
 
+  test.each(['ftp://files.example.com/\uD800', 'https://\uDC00', 'mailto://a\uD83D'])(
+    'an address of %j can be encoded for the open route',
+    (text) => {
+      expect(() => encodeURIComponent(sharedAddress(text)!)).not.toThrow();
+    },
+  );
+
   test('nothing shared opens before ready; the waiting text opens once after, then events', () => {
     const firstFetch = jest.spyOn(me, 'ensureMe').mockImplementation(() => {});
     engineDouble.setSharedText('https://waiting.example.com');

@@ -113,7 +113,8 @@ export function sharedAddress(text: string | null | undefined): string | null {
   // Never split a surrogate pair at the cut.
   const last = cut.charCodeAt(cut.length - 1);
   if (cut.length === SHARED_CUT && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return toAddress(cut);
+  // The open route's address is encoded again on the way, also when it comes back unchanged.
+  return toAddress(wellFormed(cut));
 }
 
 /** The path that a link handed to the app by the system leads to. */
