@@ -581,6 +581,13 @@ describe('locks', () => {
     expect(getSpaces().spaces[0].lock).toBe(false);
   });
 
+  test('setting the lock on again for a locked space does not open it', async () => {
+    const id = await lockedSpace();
+    setOption(id, 'lock', true);
+    expect(unlocked()).toEqual([]);
+    expect(shell.control.apps.get(getSpaces().spaces[0].apps[0].id)?.hideText).toBe(true);
+  });
+
   test('turning the lock on keeps the space open until a relock keeps another one, or a restart', async () => {
     const space = makeSpace({ name: 'Work', apps: [makeApp()] });
     const home = makeSpace({ name: 'Home' });

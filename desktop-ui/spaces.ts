@@ -413,7 +413,8 @@ export function setOption(spaceId: string, option: SpaceOption, value: boolean):
   if (option === 'lock' && !value && isLocked(space, state)) return;
   publish({ spaces: replaceSpace(spaceId, (held) => ({ ...held, [option]: value })) });
   store();
-  if (option === 'lock' && value && !state.unlocked.includes(spaceId)) publish({ unlocked: [...state.unlocked, spaceId] });
+  // A lock just turned on leaves the space open; one already on stays shut.
+  if (option === 'lock' && value && !space.lock && !state.unlocked.includes(spaceId)) publish({ unlocked: [...state.unlocked, spaceId] });
   syncAll();
 }
 
