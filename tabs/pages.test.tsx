@@ -10,7 +10,7 @@ import { startScript } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
 import { connect } from './connect';
-import { navigate, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
+import { navigate, newIp as renewElsewhere, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
 import { TabOverlay, probeHost, useTabPages, type PageError, type TabPages } from './pages';
 import { getTab, openTab, resetTabsForTests, setActive, type Tab } from './store';
 import { controlConnects, flush, makeConnection, type PendingConnect } from './tabsTestUtils';
@@ -484,6 +484,36 @@ describe('a late probe answer', () => {
     await settle();
     expect(latest.notice).toBe('New IP: the old one went offline.');
     expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['has taken a new IP elsewhere', true, (id: string) => renewElsewhere(id)],
+    ['is taking a new IP from this screen', false, () => latest.newIp()],
+  ])('a dead-exit answer for the old exit leaves alone a tab that %s', async (_case, isConnected, renew) => {
+    const id = await readyTab();
+    navigate(id, 'https://a.example/');
+    render(<Harness />);
+    const view = engineDouble.view(id);
+    const release = engineDouble.checkSite.hold();
+    engineDouble.checkSite.answer('HTTP/1.1 502 Bad Gateway');
+    view.fireLoadError({ message: 'Timed out' });
+    let renewed: Promise<void> = Promise.resolve();
+    act(() => {
+      renewed = renew(id);
+    });
+    if (isConnected) {
+      await act(async () => {
+        await flush();
+        connects[connects.length - 1].resolve(BERLIN);
+        await renewed;
+      });
+    }
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(connect).toHaveBeenCalledTimes(2);
+    expect(latest.notice).toBeNull();
   });
 
   test('an answer after the back action leaves the ready card', async () => {

@@ -140,8 +140,9 @@ function createPageControl(setStates: Dispatch<SetStateAction<PageStates>>) {
     }
     answer.then(
       (text) => {
-        // Written for a load that is no longer on show: the page has moved on.
+        // Written for a load that is no longer on show, or for an exit the tab no longer uses.
         if (!isLive || loads.get(id) !== load || typeof text !== 'string') return;
+        if (getTab(id)?.connection?.proxy !== proxy) return;
         if (isNetworkRefusal(text)) {
           patch(id, { error: { message: event.message, blocked: { host, url: event.url } } });
         } else if (isDeadExit(text) && mayAutoRenew(id)) {
@@ -305,6 +306,7 @@ export function useTabPages(): TabPages {
     newIp: async () => {
       const id = activeIdNow();
       if (!id) return;
+      control.supersede(id);
       await renewTab(id);
       control.reload(id);
     },
