@@ -1,12 +1,8 @@
 // The stand-in's fixed exit table: one city per offered country, exits in the documentation ranges.
 
-export interface ExitInfo {
-  ip: string;
-  country: string;
-  city: string;
-  timezone: string;
-  org: string;
-}
+import type { ExitInfo } from '../../platform/engine/types';
+
+export type { ExitInfo };
 
 export interface ExitPlace {
   code: string;

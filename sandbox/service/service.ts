@@ -1,6 +1,7 @@
 // The stand-in's state for one run and every endpoint under /api/v1, without the HTTP plumbing.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 
+import type { ProxySettings } from '../../platform/engine/types';
 import { exitAt, NETWORK_ORGS, PLACES, placeOf, type ExitInfo } from './exits';
 import { codeOf, htmlToText, linksOf, parseSender, previewOf, type MailLink } from './mailText';
 
@@ -25,13 +26,7 @@ export interface ServiceOptions {
   now?: () => number;
 }
 
-export interface ProxySettings {
-  type: 'http' | 'socks5';
-  host: string;
-  port: number;
-  username?: string;
-  password?: string;
-}
+export type { ProxySettings };
 
 interface Account {
   email: string | null;
