@@ -1,2 +1,2 @@
-/** The Android app has no desktop shell: nothing to listen for. */
-export function useDesktopEvents(_ready: boolean): void {}
+// Each build's own: nothing on Android, the desktop shell's events on the desktop.
+export { useDesktopEvents } from '../desktop-ui/startup';

@@ -1,1 +1,0 @@
-export { useDesktopEvents } from '../desktop-ui/startup';
