@@ -64,6 +64,27 @@ describe('loading', () => {
     expect(isWelcomed()).toBe(expected.welcomed);
   });
 
+  test('stored fields named like members every object inherits are unknown fields, kept and written back', async () => {
+    testStorage.data.set('kestrop.prefs', '{"constructor":1,"toString":"x","hasOwnProperty":false,"appLock":true}');
+    await loadPrefs();
+    expect(getPrefs()).toEqual({ ...DEFAULTS, appLock: true, constructor: 1, toString: 'x', hasOwnProperty: false });
+    setPref('dataSaver', true);
+    await settle();
+    expect(storedPrefs()).toEqual({ ...DEFAULTS, appLock: true, dataSaver: true, constructor: 1, toString: 'x', hasOwnProperty: false });
+  });
+
+  test('a stored "__proto__" never becomes the prototype of the preferences', async () => {
+    testStorage.data.set('kestrop.prefs', '{"__proto__":{"polluted":true,"blockAds":false},"dataSaver":true}');
+    await loadPrefs();
+    const prefs = getPrefs() as unknown as Record<string, unknown>;
+    expect(Object.getPrototypeOf(prefs)).toBe(Object.prototype);
+    expect(prefs.polluted).toBeUndefined();
+    expect(prefs).toEqual({ ...DEFAULTS, dataSaver: true });
+    setPref('appLock', true);
+    await settle();
+    expect(testStorage.data.get('kestrop.prefs')).not.toContain('polluted');
+  });
+
   test.each([['kestrop.prefs' as const], ['kestrop.welcomed' as const]])('a failed read of %s leaves the defaults', async () => {
     testStorage.data.set('kestrop.prefs', '{"appLock":true}');
     testStorage.data.set('kestrop.welcomed', '1');

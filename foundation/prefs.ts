@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { storage } from '../platform/storage';
+import { isRecord, ownFields } from './records';
+import { createStore } from './store';
 
 export interface Prefs {
   welcomed: boolean;
@@ -33,19 +33,15 @@ const DEFAULTS: Readonly<Prefs> = Object.freeze({
 // Fields this version does not know are kept and written back untouched.
 type StoredPrefs = Prefs & Record<string, unknown>;
 
-let current: StoredPrefs = { ...DEFAULTS };
-const listeners = new Set<() => void>();
+const prefsStore = createStore<StoredPrefs>({ ...DEFAULTS });
 let writing: Promise<void> = Promise.resolve();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Lays a stored record over `base`; a known field of another type than its default is not taken. */
 function overlay(base: StoredPrefs, stored: Record<string, unknown>): StoredPrefs {
   const next: StoredPrefs = { ...base };
-  for (const [key, value] of Object.entries(stored)) {
-    if (key in DEFAULTS) {
+  // Own fields only: `constructor` or `toString` stored by a later version is an unknown field, not a known one.
+  for (const [key, value] of Object.entries(ownFields(stored))) {
+    if (Object.hasOwn(DEFAULTS, key)) {
       if (typeof value === typeof DEFAULTS[key as keyof Prefs]) next[key] = value;
     } else {
       next[key] = value;
@@ -61,7 +57,7 @@ export async function loadPrefs(): Promise<void> {
     text = await storage.getItem(PREFS_KEY);
     oldWelcomed = await storage.getItem(OLD_WELCOMED_KEY);
   } catch {
-    current = { ...DEFAULTS };
+    prefsStore.set({ ...DEFAULTS });
     return;
   }
   let stored: unknown = null;
@@ -69,39 +65,34 @@ export async function loadPrefs(): Promise<void> {
     try {
       stored = JSON.parse(text);
     } catch {
-      current = { ...DEFAULTS };
+      prefsStore.set({ ...DEFAULTS });
       return;
     }
   }
   const base: StoredPrefs = { ...DEFAULTS, welcomed: oldWelcomed === '1' };
-  current = isRecord(stored) ? overlay(base, stored) : base;
+  prefsStore.set(isRecord(stored) ? overlay(base, stored) : base);
 }
 
 export function getPrefs(): Prefs {
-  return current;
+  return prefsStore.get();
 }
 
-export function subscribePrefs(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribePrefs = prefsStore.subscribe;
 
 export function setPref<K extends keyof Prefs>(key: K, value: Prefs[K]): void {
-  current = { ...current, [key]: value };
-  for (const listener of [...listeners]) listener();
-  const text = JSON.stringify(current);
+  const next = { ...prefsStore.get(), [key]: value };
+  prefsStore.set(next);
+  const text = JSON.stringify(next);
   // Chained so the storage always ends with the latest record; a failed write waits for the next change.
   writing = writing.then(() => storage.setItem(PREFS_KEY, text)).catch(() => {});
 }
 
 export function usePrefs(): Prefs {
-  return useSyncExternalStore(subscribePrefs, getPrefs, getPrefs);
+  return prefsStore.use();
 }
 
 export function isWelcomed(): boolean {
-  return current.welcomed;
+  return prefsStore.get().welcomed;
 }
 
 export function markWelcomed(): void {
@@ -127,6 +118,5 @@ export function modeHint(mode: string, minutes: number): string {
 /** Back to the defaults with no listeners; waits for writes in flight. */
 export async function resetPrefsForTests(): Promise<void> {
   await writing;
-  current = { ...DEFAULTS };
-  listeners.clear();
+  prefsStore.reset();
 }
