@@ -28,8 +28,8 @@ export function createStore<T>(initial: T): Store<T> {
   function use(): T;
   function use<S>(select: (record: T) => S): S;
   function use<S>(select?: (record: T) => S): T | S {
-    const snapshot = select ? () => select(record) : get;
-    return useSyncExternalStore(subscribe, snapshot, snapshot);
+    const snapshot: () => T | S = select ? () => select(record) : get;
+    return useSyncExternalStore<T | S>(subscribe, snapshot, snapshot);
   }
 
   return {
