@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getMeIfRegistered } from './api';
-import { formatBytes, longDate, refreshMeNow, resetMeForTests, useDataLeft, useMailOn } from './me';
+import { formatBytes, getMe, longDate, refreshMeNow, resetMeForTests, useDataLeft, useMailOn, useMe } from './me';
 
 jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
 const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
@@ -36,6 +36,14 @@ describe('screen views of the status', () => {
     await fetched({ plan: 'free' });
     expect(data.result.current).toBeNull();
     expect(mail.result.current).toBe(true);
+  });
+
+  test('useMe and getMe give the whole status as sent, null before the first answer', async () => {
+    const me = renderHook(() => useMe());
+    expect(me.result.current).toBeNull();
+    await fetched({ plan: 'free', mail: true });
+    expect(me.result.current).toEqual({ plan: 'free', mail: true });
+    expect(getMe()).toBe(me.result.current);
   });
 
   test.each([

@@ -1,20 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import { getMeIfRegistered } from './api';
+import { createStore } from './store';
+import type { DataLeft, Me } from './apiTypes';
 
-export interface DataLeft {
-  /** Bytes of the allowance still left; zero or less means used up. */
-  leftBytes: number;
-  allowanceBytes: number;
-}
-
-/** The account status as the service sent it; only these fields are read. */
-export interface Me {
-  data?: DataLeft;
-  /** False when private email is off; absent counts as on. */
-  mail?: boolean;
-  [field: string]: unknown;
-}
+export type { DataLeft, Me } from './apiTypes';
 
 export interface MeState {
   me: Me | null;
@@ -22,8 +10,7 @@ export interface MeState {
 
 const REFRESH_GAP_MS = 30_000;
 
-let state: MeState = { me: null };
-const listeners = new Set<() => void>();
+const meStore = createStore<MeState>({ me: null });
 let lastRefresh = 0;
 let firstFetchMark = false;
 let started = 0;
@@ -36,8 +23,7 @@ async function fetchMe(): Promise<void> {
   if (seq < applied) return;
   if (typeof me !== 'object' || me === null || Array.isArray(me)) return;
   applied = seq;
-  state = { me };
-  for (const listener of [...listeners]) listener();
+  meStore.set({ me });
 }
 
 /** Fetches the status unless the last refresh started less than 30 s ago. */
@@ -63,31 +49,35 @@ export function ensureMe(): void {
   });
 }
 
-export function subscribeMe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeMe = meStore.subscribe;
 
 export function getMeState(): MeState {
-  return state;
+  return meStore.get();
 }
 
-function dataLeft(): DataLeft | null {
-  return state.me?.data ?? null;
+/** The account status as last fetched; null until the first answer. */
+export function getMe(): Me | null {
+  return meStore.get().me;
 }
 
-function mailOn(): boolean {
-  return state.me?.mail !== false;
+function dataLeft({ me }: MeState): DataLeft | null {
+  return me?.data ?? null;
+}
+
+function mailOn({ me }: MeState): boolean {
+  return me?.mail !== false;
+}
+
+export function useMe(): Me | null {
+  return meStore.use(({ me }) => me);
 }
 
 export function useDataLeft(): DataLeft | null {
-  return useSyncExternalStore(subscribeMe, dataLeft, dataLeft);
+  return meStore.use(dataLeft);
 }
 
 export function useMailOn(): boolean {
-  return useSyncExternalStore(subscribeMe, mailOn, mailOn);
+  return meStore.use(mailOn);
 }
 
 const KIB = 1024;
@@ -129,8 +119,7 @@ export function longDate(date: number | string | Date): string {
 
 /** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
 export function resetMeForTests(): void {
-  state = { me: null };
-  listeners.clear();
+  meStore.reset();
   lastRefresh = 0;
   firstFetchMark = false;
   // Replies still in flight are dropped.
