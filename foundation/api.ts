@@ -1,6 +1,25 @@
 import { appVersion } from '../platform/device';
 import { secureStore } from '../platform/secureStore';
-import type { Me } from './me';
+import type {
+  CountrySpeeds,
+  ExitVerdict,
+  InboxListReply,
+  InboxReply,
+  MailListReply,
+  MailReply,
+  Me,
+  NumberReply,
+  NumberState,
+  PartnerReply,
+  ProfileReply,
+  RegisterReply,
+  SessionReply,
+  SignInStartReply,
+  TextListReply,
+  Unchecked,
+  UsageReply,
+  WebLinkReply,
+} from './apiTypes';
 import { apiFetch, platformName } from './platform';
 import { uuid } from './uuid';
 
@@ -55,7 +74,7 @@ const INSTALL_KEY = 'kestrop.install';
 let held: InstallIdentity | null = null;
 let registering: Promise<InstallIdentity> | null = null;
 
-async function request<T>(method: string, path: string, body?: unknown, token?: string): Promise<T | null> {
+async function request<R>(method: string, path: string, body?: unknown, token?: string): Promise<R | null> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...devConfig.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   const init: RequestInit = { method, headers };
@@ -75,7 +94,7 @@ async function request<T>(method: string, path: string, body?: unknown, token?: 
   } catch {
     parsed = null;
   }
-  if (ok) return parsed as T | null;
+  if (ok) return parsed as R | null;
   const error =
     typeof parsed === 'object' && parsed !== null ? (parsed as { error?: unknown }).error : undefined;
   const fields = typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {};
@@ -116,7 +135,7 @@ async function forgetStored(): Promise<void> {
 
 async function register(): Promise<InstallIdentity> {
   const appId = uuid();
-  const reply = await request<{ token?: unknown }>('POST', '/register', {
+  const reply = await request<Unchecked<RegisterReply>>('POST', '/register', {
     appId,
     platform: platformName,
     appVersion: appVersion(),
@@ -157,10 +176,11 @@ function identity(): Promise<InstallIdentity> {
   });
 }
 
-async function authed<T>(method: string, path: string, body?: unknown): Promise<T | null> {
+/** `R` is the endpoint's reply type, named once by its wrapper below. */
+async function authed<R>(method: string, path: string, body?: unknown): Promise<R | null> {
   const first = await identity();
   try {
-    return await request<T>(method, path, body, first.token);
+    return await request<R>(method, path, body, first.token);
   } catch (error) {
     if (!(error instanceof ApiError) || error.code !== 'unknown-app') throw error;
   }
@@ -175,7 +195,7 @@ async function authed<T>(method: string, path: string, body?: unknown): Promise<
   } else {
     fresh = await identity();
   }
-  return request<T>(method, path, body, fresh.token);
+  return request<R>(method, path, body, fresh.token);
 }
 
 export async function isRegistered(): Promise<boolean> {
@@ -185,7 +205,7 @@ export async function isRegistered(): Promise<boolean> {
 }
 
 export function getMe(): Promise<Me | null> {
-  return authed<Me>('GET', '/me');
+  return authed('GET', '/me');
 }
 
 export async function getMeIfRegistered(): Promise<Me | null> {
@@ -199,96 +219,93 @@ function given(value: string | number | undefined): boolean {
   return value !== undefined && value !== '' && value !== 0;
 }
 
-export function requestSession<T = unknown>(
+export function requestSession(
   country: string,
   mode: string,
   attempt: number,
   network?: string,
   stickyMinutes?: number,
-): Promise<T | null> {
+): Promise<Unchecked<SessionReply> | null> {
   const body: Record<string, unknown> = { country, mode, attempt };
   if (given(network)) body.network = network;
   if (given(stickyMinutes)) body.stickyMinutes = stickyMinutes;
-  return authed<T>('POST', '/connect', body);
+  return authed('POST', '/connect', body);
 }
 
-export function reportExit<T = { ok?: unknown; reason?: unknown }>(
-  connectionId: string,
-  exit: unknown,
-): Promise<T | null> {
-  return authed<T>('POST', `/connections/${part(connectionId)}/exit`, exit);
+export function reportExit(connectionId: string, exit: unknown): Promise<Unchecked<ExitVerdict> | null> {
+  return authed('POST', `/connections/${part(connectionId)}/exit`, exit);
 }
 
-export function getUsage<T = unknown>(period = 'week'): Promise<T | null> {
-  return authed<T>('GET', `/usage?period=${part(period)}`);
+export function getUsage(period = 'week'): Promise<Unchecked<UsageReply> | null> {
+  return authed('GET', `/usage?period=${part(period)}`);
 }
 
-export function getWebLink<T = { url?: unknown }>(page: string, go?: string): Promise<T | null> {
-  return authed<T>('POST', '/web-link', given(go) ? { page, go } : { page });
+export function getWebLink(page: string, go?: string): Promise<Unchecked<WebLinkReply> | null> {
+  return authed('POST', '/web-link', given(go) ? { page, go } : { page });
 }
 
-export function openInbox<T = { inbox?: unknown }>(tabId: string): Promise<T | null> {
-  return authed<T>('POST', '/inboxes', { tabId });
+export function openInbox(tabId: string): Promise<Unchecked<InboxReply> | null> {
+  return authed('POST', '/inboxes', { tabId });
 }
 
-export function listInboxes<T = { inboxes?: unknown }>(): Promise<T | null> {
-  return authed<T>('GET', '/inboxes');
+export function listInboxes(): Promise<Unchecked<InboxListReply> | null> {
+  return authed('GET', '/inboxes');
 }
 
 export function endInbox(address?: string): Promise<unknown> {
   return authed('DELETE', given(address) ? `/inboxes?address=${part(address as string)}` : '/inboxes');
 }
 
-export function mailSince<T = { messages?: unknown }>(id: string): Promise<T | null> {
-  return authed<T>('GET', `/mail?since=${part(id)}`);
+export function mailSince(id: string): Promise<Unchecked<MailListReply> | null> {
+  return authed('GET', `/mail?since=${part(id)}`);
 }
 
-export function getMail<T = { message?: unknown }>(id: string): Promise<T | null> {
-  return authed<T>('GET', `/mail/${part(id)}`);
+export function getMail(id: string): Promise<Unchecked<MailReply> | null> {
+  return authed('GET', `/mail/${part(id)}`);
 }
 
 export function deleteMail(id: string): Promise<unknown> {
   return authed('DELETE', `/mail/${part(id)}`);
 }
 
-export function getNumberState<T = unknown>(): Promise<T | null> {
-  return authed<T>('GET', '/numbers');
+export function getNumberState(): Promise<Unchecked<NumberState> | null> {
+  return authed('GET', '/numbers');
 }
 
-export function requestNumber<T = { number?: unknown }>(country: string, areaCode?: string): Promise<T | null> {
-  return authed<T>('POST', '/numbers', given(areaCode) ? { country, areaCode } : { country });
+export function requestNumber(country: string, areaCode?: string): Promise<Unchecked<NumberReply> | null> {
+  return authed('POST', '/numbers', given(areaCode) ? { country, areaCode } : { country });
 }
 
-export function textsSince<T = { texts?: unknown }>(id: string): Promise<T | null> {
-  return authed<T>('GET', `/texts?since=${part(id)}`);
+export function textsSince(id: string): Promise<Unchecked<TextListReply> | null> {
+  return authed('GET', `/texts?since=${part(id)}`);
 }
 
-export function getCountrySpeeds<T = { speeds?: unknown }>(): Promise<T | null> {
-  return authed<T>('GET', '/countries');
+export function getCountrySpeeds(): Promise<Unchecked<CountrySpeeds> | null> {
+  return authed('GET', '/countries');
 }
 
-export function getProfile<T = { profile?: unknown }>(): Promise<T | null> {
-  return authed<T>('GET', '/profile');
+export function getProfile(): Promise<Unchecked<ProfileReply> | null> {
+  return authed('GET', '/profile');
 }
 
-export function saveName<T = { profile?: unknown }>(name: string): Promise<T | null> {
-  return authed<T>('POST', '/profile', { name });
+export function saveName(name: string): Promise<Unchecked<ProfileReply> | null> {
+  return authed('POST', '/profile', { name });
 }
 
-export function startSignIn<T = { devCode?: unknown }>(email: string): Promise<T | null> {
-  return authed<T>('POST', '/login/start', { email });
+export function startSignIn(email: string): Promise<Unchecked<SignInStartReply> | null> {
+  return authed('POST', '/login/start', { email });
 }
 
-export function finishSignIn<T = { profile?: unknown }>(email: string, code: string): Promise<T | null> {
-  return authed<T>('POST', '/login/verify', { email, code });
+export function finishSignIn(email: string, code: string): Promise<Unchecked<ProfileReply> | null> {
+  return authed('POST', '/login/verify', { email, code });
 }
 
-export function signOut<T = { profile?: unknown }>(): Promise<T | null> {
-  return authed<T>('POST', '/logout', {});
+export function signOut(): Promise<Unchecked<ProfileReply> | null> {
+  return authed('POST', '/logout', {});
 }
 
-export function getPartner<T = { partner?: unknown }>(): Promise<T | null> {
-  return authed<T>('GET', '/partner');
+export function getPartner(): Promise<Unchecked<PartnerReply> | null> {
+  return authed('GET', '/partner');
 }
 
 export function setPartnerCode(code: string): Promise<unknown> {

@@ -1,23 +1,12 @@
 import { ApiError, reportExit, requestSession } from '../foundation/api';
+import type { SessionReply } from '../foundation/apiTypes';
 import { countries } from '../foundation/countries';
 import { getPrefs } from '../foundation/prefs';
 import { TabEngine, type ExitInfo, type ProxySettings } from '../platform/engine';
 
 export type IpMode = 'sticky' | 'rotating';
 
-/** The service's answer to a session request. */
-export interface SessionReply {
-  proxy: ProxySettings;
-  connectionId: string;
-  network: string;
-  stickyMinutes: number;
-}
-
-/** The service's judgement of a measured exit. */
-export interface ExitVerdict {
-  ok: boolean;
-  reason?: string;
-}
+export type { ExitVerdict, SessionReply } from '../foundation/apiTypes';
 
 /** A tab's working connection; one through an own proxy has no `stickyMinutes`. */
 export interface Connection {
@@ -54,7 +43,7 @@ async function attempt(country: string, mode: IpMode, number: number, network?: 
   const exit = await TabEngine.checkExit(session.proxy);
   const verdict = await reportExit(session.connectionId, exit);
   // Only an explicit yes lets a tab use the exit: a missing or odd verdict is a refusal.
-  if ((verdict as { ok?: unknown } | null)?.ok !== true) {
+  if (verdict?.ok !== true) {
     throw new Error(`Exit not usable (${refusalReason(verdict)})`);
   }
   const connection: Connection = { proxy: session.proxy, exit };

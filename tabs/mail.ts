@@ -11,6 +11,7 @@ import {
   requestNumber,
   textsSince,
 } from '../foundation/api';
+import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../foundation/apiTypes';
 import { getAppState, subscribeAppState } from '../platform/appState';
 import type { AppStateStatus } from '../platform/types';
 import { savedIds } from './saved';
@@ -18,50 +19,7 @@ import { savedIds } from './saved';
 export { fillScript } from './fillScript';
 export type { FillKind } from './fillScript';
 
-export interface MailInbox {
-  address: string;
-  count: number;
-  tabId?: string;
-}
-
-export interface MailLink {
-  url: string;
-  text: string;
-}
-
-export interface MailMessage {
-  id: number;
-  tabId?: string;
-  address: string;
-  fromName: string;
-  fromAddress: string;
-  subject: string;
-  preview: string;
-  code?: string;
-  receivedAt: string;
-  /** Only in the full form of an email. */
-  body?: string;
-  links?: MailLink[];
-}
-
-export interface TextMessage {
-  id: number;
-  phone: string;
-  fromPhone: string;
-  body: string;
-  code?: string;
-  receivedAt: string;
-}
-
-export interface PrivateNumber {
-  phone: string;
-  country: string;
-}
-
-export interface NumberState {
-  on: boolean;
-  number: PrivateNumber | null;
-}
+export type { MailInbox, MailLink, MailMessage, NumberState, PrivateNumber, TextMessage } from '../foundation/apiTypes';
 
 export interface MailState {
   inboxes: Readonly<Record<string, MailInbox>>;
