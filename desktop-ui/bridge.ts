@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
+import { sitePage } from '../foundation/buildSettings';
+
 /** The settings of one space app's page, as the shell applies them. */
 export interface SpaceAppConfig {
   name: string;
@@ -87,11 +89,9 @@ export function outOfDate(state: UpdateState): boolean {
   return state.status === 'error' && !!state.version;
 }
 
-const SITE = process.env.EXPO_PUBLIC_KESTROP_SITE || 'https://kestrop.app';
-
 /** The download section of the web site, opened in the user's own browser. */
 export function getFromWebsite(): Promise<unknown> {
-  return Linking.openURL(`${SITE.replace(/\/+$/, '')}/#download`);
+  return Linking.openURL(sitePage('/#download'));
 }
 
 // Their outcome arrives through onState; what they return is not ours to read.

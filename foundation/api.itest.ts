@@ -291,6 +291,31 @@ describe('endpoint wrappers', () => {
   });
 });
 
+describe('path arguments that would be read as path steps', () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['an empty mail id', () => getMail('')],
+    ['a mail id "."', () => getMail('.')],
+    ['a mail id ".."', () => getMail('..')],
+    ['a deleted mail id ".."', () => deleteMail('..')],
+    ['a connection id ".."', () => reportExit('..', { ip: '1.2.3.4', country: 'DE' })],
+  ])('%s fails before anything is sent, registration included', async (_, call) => {
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['three dots', () => getMail('...'), '/mail/...'],
+    ['an encoded dot pair', () => getMail('%2e%2e'), '/mail/%252e%252e'],
+    ['a dot before a name', () => reportExit('.c1', {}), '/connections/.c1/exit'],
+  ])('an id of %s still goes out as one step', async (_, call, path) => {
+    seedIdentity();
+    await call();
+    expect(server.calls().map((r) => r.path)).toEqual([path]);
+  });
+});
+
 describe('whether the install is registered', () => {
   test('a fresh install is not registered and asks nothing', async () => {
     await expect(isRegistered()).resolves.toBe(false);

@@ -214,6 +214,15 @@ export async function getMeIfRegistered(): Promise<Me | null> {
 
 const part = encodeURIComponent;
 
+/**
+ * One step of a path. Encoding leaves "." and ".." as they are and the address parser resolves
+ * them, so such an id (say, from a reply) would reach another endpoint: it is refused unsent.
+ */
+function step(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`Not a valid id: "${value}"`);
+  return part(value);
+}
+
 /** Optional members go out only when given: a non-empty text or a non-zero number. */
 function given(value: string | number | undefined): boolean {
   return value !== undefined && value !== '' && value !== 0;
@@ -232,8 +241,8 @@ export function requestSession(
   return authed('POST', '/connect', body);
 }
 
-export function reportExit(connectionId: string, exit: unknown): Promise<Unchecked<ExitVerdict> | null> {
-  return authed('POST', `/connections/${part(connectionId)}/exit`, exit);
+export async function reportExit(connectionId: string, exit: unknown): Promise<Unchecked<ExitVerdict> | null> {
+  return authed('POST', `/connections/${step(connectionId)}/exit`, exit);
 }
 
 export function getUsage(period = 'week'): Promise<Unchecked<UsageReply> | null> {
@@ -260,12 +269,12 @@ export function mailSince(id: string): Promise<Unchecked<MailListReply> | null> 
   return authed('GET', `/mail?since=${part(id)}`);
 }
 
-export function getMail(id: string): Promise<Unchecked<MailReply> | null> {
-  return authed('GET', `/mail/${part(id)}`);
+export async function getMail(id: string): Promise<Unchecked<MailReply> | null> {
+  return authed('GET', `/mail/${step(id)}`);
 }
 
-export function deleteMail(id: string): Promise<unknown> {
-  return authed('DELETE', `/mail/${part(id)}`);
+export async function deleteMail(id: string): Promise<unknown> {
+  return authed('DELETE', `/mail/${step(id)}`);
 }
 
 export function getNumberState(): Promise<Unchecked<NumberState> | null> {

@@ -2,22 +2,17 @@ import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import { appVersion } from '../platform/device';
+import { buildSettings } from './buildSettings';
 
-const SERVICE_BASE = process.env.EXPO_PUBLIC_KESTROP_API || 'https://api.kestrop.app/api/v1';
-
-/** The domain the service's base address lives under: its host without a leading "api." label. */
-export function domainOf(address: string): string {
-  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:@]+)/i.exec(address)?.[1] ?? '';
-  return host.toLowerCase().replace(/^api\./, '');
-}
+export { domainOf } from './buildSettings';
 
 /**
  * Build settings of crash reports: the endpoint (reporting is off without one) and the product's own
  * domain, whose addresses and those of its subdomains stay in reports.
  */
 export const crashConfig: { endpoint: string; domain: string } = {
-  endpoint: process.env.EXPO_PUBLIC_CRASH_DSN || '',
-  domain: (process.env.EXPO_PUBLIC_PRODUCT_DOMAIN || domainOf(SERVICE_BASE)).toLowerCase(),
+  endpoint: buildSettings.crashEndpoint,
+  domain: buildSettings.productDomain,
 };
 
 export const WEBSITE = '[website]';
