@@ -60,6 +60,9 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
 let fastUntil = 0;
 let lastMailId = 0;
+// Number state replies: the latest ask, and how many numbers were chosen in this run.
+let numberAsks = 0;
+let numbersChosen = 0;
 // Only the latest attempt to make a tab's address may hold it; ending the tab's mail withdraws it.
 const makeAttempts = new Map<string, number>();
 let attemptSeq = 0;
@@ -301,6 +304,7 @@ export async function chooseNumber(country: string, areaCode?: string): Promise<
     const reply = await requestNumber(country, areaCode);
     const number = reply?.number;
     if (!isObject(number) || typeof number.phone !== 'string') throw new Error('The reply holds no number');
+    numbersChosen += 1;
     setState({ number: { on: true, number: number as unknown as PrivateNumber }, numberBusy: false });
   } catch (error) {
     setState({ numberBusy: false, numberError: errorText(error) });
@@ -312,10 +316,14 @@ export async function chooseNumber(country: string, areaCode?: string): Promise<
 
 /** Reads the number state; never registers the install. */
 export async function loadNumber(): Promise<void> {
+  const ask = ++numberAsks;
+  const chosenBefore = numbersChosen;
   try {
     if (!(await isRegistered())) return;
     const reply = await getNumberState();
     if (!isObject(reply)) return;
+    // A reply overtaken by a later ask, or by a number chosen meanwhile, would undo something newer.
+    if (ask !== numberAsks || chosenBefore !== numbersChosen) return;
     setState({ number: reply as unknown as NumberState });
     if (holdsNumber(state)) pollNow();
   } catch {
@@ -323,9 +331,22 @@ export async function loadNumber(): Promise<void> {
   }
 }
 
-/** Drops the code shown for a tab: its email code first, else the text code. */
-export function dismissCode(tabId: string): void {
-  if (has(state.codes, tabId)) setState({ codes: without(state.codes, tabId) });
+/** One pending code: the email or the text that carries it. */
+export interface PendingCode {
+  kind: 'email' | 'text';
+  id: number;
+}
+
+/**
+ * Drops the code shown for a tab: its email code first, else the text code. With `only`, drops
+ * just that email's or text's code, and nothing when a newer one has taken its place.
+ */
+export function dismissCode(tabId: string, only?: PendingCode): void {
+  if (only?.kind === 'email') {
+    if (has(state.codes, tabId) && state.codes[tabId].id === only.id) setState({ codes: without(state.codes, tabId) });
+  } else if (only?.kind === 'text') {
+    if (state.textCode?.id === only.id) setState({ textCode: null });
+  } else if (has(state.codes, tabId)) setState({ codes: without(state.codes, tabId) });
   else if (state.textCode !== null) setState({ textCode: null });
 }
 
