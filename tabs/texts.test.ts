@@ -1,5 +1,5 @@
 import type { Tab } from './store';
-import { siteName, tabCity, tabCode, tabIp, tabPlace, toAddress } from './texts';
+import { orgName, siteName, tabCity, tabCode, tabIp, tabPlace, toAddress } from './texts';
 
 const search = (q: string) => `https://duckduckgo.com/?q=${encodeURIComponent(q)}`;
 
@@ -72,5 +72,24 @@ describe('tab texts', () => {
     ['seeking a new IP with its old exit', makeTab({ status: 'connecting', connection }), 'FR', 'Connecting…', 'Lyon, France', 'checking IP…'],
   ])('%s', (_, tab, code, city, place, ip) => {
     expect([tabCode(tab), tabCity(tab), tabPlace(tab), tabIp(tab)]).toEqual([code, city, place, ip]);
+  });
+});
+
+describe('orgName', () => {
+  test.each([
+    ['AS64500 Example Transit', 'Example Transit'],
+    ['AS1\t\tTabbed Net', 'Tabbed Net'],
+    ['AS64501 ', ''],
+    ['AS64501', 'AS64501'],
+    ['Example Transit', 'Example Transit'],
+    ['as64500 Lower Case', 'as64500 Lower Case'],
+    ['ASN Networks', 'ASN Networks'],
+    ['AS Net', 'AS Net'],
+    ['Net AS64500 Inside', 'Net AS64500 Inside'],
+    [' AS64500 Leading Space', ' AS64500 Leading Space'],
+    ['AS64500 AS64501 Twice', 'AS64501 Twice'],
+    ['', ''],
+  ])('%j gives %j', (org, name) => {
+    expect(orgName(org)).toBe(name);
   });
 });

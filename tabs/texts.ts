@@ -67,3 +67,8 @@ export function toAddress(typed: string): string {
   if (/\s/.test(text) || !SITE_ADDRESS.test(text)) return `${SEARCH}?q=${encodeURIComponent(wellFormed(text))}`;
   return `https://${text}`;
 }
+
+/** A network's name without the autonomous-system number that may lead it ("AS64500 Example" → "Example"). */
+export function orgName(org: string): string {
+  return org.replace(/^AS\d+\s+/, '');
+}
