@@ -1,23 +1,22 @@
-import { uuid } from '../foundation/api';
+import { uuid } from '../foundation/uuid';
 import { getAppState } from '../platform/appState';
 import { TabEngine } from '../platform/engine';
 import { storage } from '../platform/storage';
 import { endAllMail, endTabMail } from './mail';
 import { SAVED_KEY, dropSaved, getSaved, isSaved, savedIds, touchSaved } from './saved';
 import { MAX_TABS, connectTab } from './store';
+import { keepCookies, onEraseSchedule } from './tabData';
 import {
   activate,
   asleep,
-  currentTabs,
   cutAwake,
   getTab,
+  getTabs,
   isOpen,
-  keepCookies,
   lowerAwakeLimit,
-  onEraseSchedule,
   patched,
-  set,
-  update,
+  setTabs,
+  updateTab,
   type Tab,
 } from './tabState';
 
@@ -42,12 +41,12 @@ export function setPage(id: string, page: { url?: string; title?: string }): voi
   if (page.url !== undefined && page.url !== tab.url) changes.url = page.url;
   if (page.title !== undefined && page.title !== tab.title) changes.title = page.title;
   if (Object.keys(changes).length === 0) return;
-  update(id, changes);
+  updateTab(id, changes);
   touchSaved(id, { url: page.url, title: page.title });
 }
 
 export function navigate(id: string, address: string): void {
-  update(id, { target: address, url: address });
+  updateTab(id, { target: address, url: address });
 }
 
 /** True when handled; false when the page on show crashed again too soon to restart it. */
@@ -61,9 +60,9 @@ export function pageCrashed(id: string): boolean {
   crashedAt.set(id, now);
   const tab = getTab(id);
   if (!tab) return true;
-  const { activeId, awake, tabs } = currentTabs();
+  const { activeId, awake, tabs } = getTabs();
   if (activeId !== id) {
-    set({
+    setTabs({
       awake: awake.filter((other) => other !== id),
       tabs: tabs.map((other) => (other.id === id ? asleep(other) : other)),
     });
@@ -76,11 +75,11 @@ export function pageCrashed(id: string): boolean {
 
 export function restartPage(id: string): void {
   if (!isOpen(id)) return;
-  const cut = cutAwake(currentTabs().awake, currentTabs().tabs);
+  const cut = cutAwake(getTabs().awake, getTabs().tabs);
   const tabs = cut.tabs.map((tab) =>
     tab.id === id ? patched(tab, { target: tab.url || tab.target, restarts: (tab.restarts ?? 0) + 1 }) : tab,
   );
-  set({ awake: cut.awake, tabs });
+  setTabs({ awake: cut.awake, tabs });
 }
 
 export function mayAutoRenew(id: string): boolean {
@@ -107,8 +106,8 @@ export function freshStart(id: string): string | undefined {
     errorCode: undefined,
     target: tab.url || tab.target,
   });
-  const { tabs, awake, activeId } = currentTabs();
-  set({
+  const { tabs, awake, activeId } = getTabs();
+  setTabs({
     tabs: tabs.map((other) => (other.id === id ? copy : other)),
     awake: awake.map((other) => (other === id ? freshId : other)),
     activeId: activeId === id ? freshId : activeId,
@@ -132,7 +131,7 @@ export function openSaved(id: string): string | null {
   }
   const saved = getSaved(id);
   if (!saved) return SAVED_REMOVED_TEXT;
-  const open = currentTabs().tabs.length;
+  const open = getTabs().tabs.length;
   if (open >= MAX_TABS) return tooManyTabsText(open);
   const tab: Tab = { id, country: saved.country, mode: saved.mode, status: 'connecting' };
   if (saved.name !== undefined) tab.name = saved.name;
@@ -142,7 +141,7 @@ export function openSaved(id: string): string | null {
   }
   if (saved.title !== undefined) tab.title = saved.title;
   if (saved.ownProxyId !== undefined) tab.ownProxyId = saved.ownProxyId;
-  set({ tabs: [...currentTabs().tabs, tab] });
+  setTabs({ tabs: [...getTabs().tabs, tab] });
   activate(id);
   void connectTab(id);
   return null;
@@ -150,12 +149,12 @@ export function openSaved(id: string): string | null {
 
 export function closeTab(id: string): void {
   if (!isOpen(id)) return;
-  const { tabs, awake, activeId } = currentTabs();
+  const { tabs, awake, activeId } = getTabs();
   const restTabs = tabs.filter((tab) => tab.id !== id);
   const restAwake = awake.filter((other) => other !== id);
   let nextActive = activeId;
   if (activeId === id) nextActive = restAwake[0] ?? restTabs[restTabs.length - 1]?.id ?? null;
-  set({ tabs: restTabs, awake: restAwake, activeId: nextActive });
+  setTabs({ tabs: restTabs, awake: restAwake, activeId: nextActive });
   if (!isSaved(id)) forget(id);
 }
 
@@ -174,16 +173,16 @@ export function erase(id: string): void {
 }
 
 export function eraseAll(): void {
-  const ids = currentTabs()
+  const ids = getTabs()
     .tabs.map((tab) => tab.id)
     .filter((id) => !isSaved(id));
-  set({ tabs: [], activeId: null, awake: [] });
+  setTabs({ tabs: [], activeId: null, awake: [] });
   for (const id of ids) erase(id);
   endAllMail();
 }
 
 function eraseAllButKept(stored: string[]): Promise<number> {
-  const keep = [...new Set([...savedIds(), ...stored, ...currentTabs().tabs.map((tab) => tab.id)])];
+  const keep = [...new Set([...savedIds(), ...stored, ...getTabs().tabs.map((tab) => tab.id)])];
   return Promise.resolve(TabEngine.eraseAllTabs(keep));
 }
 

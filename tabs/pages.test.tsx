@@ -10,7 +10,7 @@ import { startScript } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
 import { connect } from './connect';
-import { navigate, newIp as renewElsewhere, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
+import { navigate, newIp, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
 import { TabOverlay, probeHost, useTabPages, type PageError, type TabPages } from './pages';
 import { getTab, openTab, resetTabsForTests, setActive, type Tab } from './store';
 import { controlConnects, flush, makeConnection, type PendingConnect } from './tabsTestUtils';
@@ -487,7 +487,7 @@ describe('a late probe answer', () => {
   });
 
   test.each([
-    ['has taken a new IP elsewhere', true, (id: string) => renewElsewhere(id)],
+    ['has taken a new IP elsewhere', true, (id: string) => newIp(id)],
     ['is taking a new IP from this screen', false, () => latest.newIp()],
   ])('a dead-exit answer for the old exit leaves alone a tab that %s', async (_case, isConnected, renew) => {
     const id = await readyTab();

@@ -17,7 +17,7 @@ import {
   type LoadErrorEvent,
   type TabEngineViewHandle,
 } from '../platform/engine';
-import { mayAutoRenew, navigate, newIp as renewTab, pageCrashed, restartPage, setPage } from './lifecycle';
+import { mayAutoRenew, navigate, newIp, pageCrashed, restartPage, setPage } from './lifecycle';
 import { currentTabs, getTab, useTabs, type Tab } from './store';
 import { registerView } from './views';
 import { tabPlace } from './texts';
@@ -125,7 +125,7 @@ function createPageControl(setStates: Dispatch<SetStateAction<PageStates>>) {
   function renew(id: string): void {
     patch(id, { notice: NEW_IP_NOTICE, error: null });
     later(NOTICE_MS, () => patch(id, { notice: null }));
-    void renewTab(id).then(() => later(RELOAD_AFTER_RENEWAL_MS, () => reload(id)));
+    void newIp(id).then(() => later(RELOAD_AFTER_RENEWAL_MS, () => reload(id)));
   }
 
   function probe(id: string, load: number, event: LoadErrorEvent): void {
@@ -307,7 +307,7 @@ export function useTabPages(): TabPages {
       const id = activeIdNow();
       if (!id) return;
       control.supersede(id);
-      await renewTab(id);
+      await newIp(id);
       control.reload(id);
     },
   };
@@ -399,7 +399,7 @@ export function TabOverlay({ tab, error, onRetry, onBack }: TabOverlayProps) {
             Your data is used up
           </Text>
           <Text style={styles.body}>Your real IP stayed hidden.</Text>
-          <Button label="Try again" icon="renew" kind="secondary" onPress={() => void renewTab(tab.id)} style={styles.action} />
+          <Button label="Try again" icon="renew" kind="secondary" onPress={() => void newIp(tab.id)} style={styles.action} />
         </OverlayBox>
       );
     }
@@ -410,7 +410,7 @@ export function TabOverlay({ tab, error, onRetry, onBack }: TabOverlayProps) {
           Couldn’t connect
         </Text>
         <Text style={styles.body}>Nothing was loaded, so your real IP stayed hidden. Try again for a new connection.</Text>
-        <Button label="Try again" icon="renew" onPress={() => void renewTab(tab.id)} style={styles.action} />
+        <Button label="Try again" icon="renew" onPress={() => void newIp(tab.id)} style={styles.action} />
       </OverlayBox>
     );
   }

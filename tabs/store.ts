@@ -1,32 +1,32 @@
 import { useSyncExternalStore } from 'react';
 
-import { ApiError, uuid } from '../foundation/api';
+import { ApiError } from '../foundation/api';
 import { refreshMe } from '../foundation/me';
 import { tabLimits } from '../foundation/platform';
+import { uuid } from '../foundation/uuid';
 import { TabEngine } from '../platform/engine';
 import { connect } from './connect';
+import { endAttempt, isLatestAttempt, resetConnectSlotsForTests, takeAttempt, withConnectSlot } from './connectSlots';
 import { ownProxy, settingsOf } from './ownProxies';
 import { putSaved, touchSaved, type SavedTab } from './saved';
+import { keepCookies, resetTabDataForTests } from './tabData';
 import {
   activate,
-  currentTabs,
-  endAttempt,
   getTab,
-  isLatestAttempt,
+  getTabs,
   isOpen,
-  keepCookies,
   resetTabStateForTests,
-  set,
-  slot,
-  subscribe,
-  takeAttempt,
-  update,
+  setTabs,
+  subscribeTabs,
+  updateTab,
   type Tab,
   type TabMode,
 } from './tabState';
 
 export type { Tab, TabMode, TabsState, TabStatus } from './tabState';
-export { currentTabs, getTab, subscribe as subscribeTabs };
+export { getTab, getTabs, subscribeTabs };
+/** The same snapshot as `getTabs`, under the name code outside screens has used. */
+export const currentTabs = getTabs;
 
 export const MAX_TABS = tabLimits.total;
 export const QUICK_COUNTS = tabLimits.quick;
@@ -34,12 +34,13 @@ export const QUICK_COUNTS = tabLimits.quick;
 export const TAB_CLOSED_TEXT = 'This tab is closed.';
 export const SAVED_FULL_TEXT = 'Saved is full. Remove a saved tab first.';
 
+// Not the store's own hook: the snapshot includes a quiet change whose notify is not yet due.
 export function useTabs() {
-  return useSyncExternalStore(subscribe, currentTabs, currentTabs);
+  return useSyncExternalStore(subscribeTabs, getTabs, getTabs);
 }
 
 function append(tabs: Tab[]): void {
-  set({ tabs: [...currentTabs().tabs, ...tabs] });
+  setTabs({ tabs: [...getTabs().tabs, ...tabs] });
 }
 
 export function openTab(country: string, mode: TabMode = 'sticky'): string {
@@ -69,7 +70,7 @@ export function openMany(
   target?: string,
   save = false,
 ): { opened: number; saved: number } {
-  const room = Math.max(0, MAX_TABS - currentTabs().tabs.length);
+  const room = Math.max(0, MAX_TABS - getTabs().tabs.length);
   const fresh: Tab[] = entries.slice(0, room).map((entry) => {
     const tab: Tab = { id: uuid(), country: entry.country, mode, status: 'connecting' };
     if (entry.name !== undefined) tab.name = entry.name;
@@ -117,10 +118,10 @@ export async function connectTab(id: string): Promise<void> {
   const tab = getTab(id);
   if (!tab) return;
   const token = takeAttempt(id);
-  update(id, { status: 'connecting', errorCode: undefined });
+  updateTab(id, { status: 'connecting', errorCode: undefined });
   try {
     if (tab.ownProxyId !== undefined) await connectOwn(id, tab.ownProxyId, token);
-    else await slot(() => connectThroughService(id, tab.country, tab.mode, token));
+    else await withConnectSlot(() => connectThroughService(id, tab.country, tab.mode, token));
   } catch {
     // a failure that got past the steps below still must not reach the caller
   } finally {
@@ -140,7 +141,7 @@ async function connectThroughService(id: string, country: string, mode: TabMode,
     connection = await connect(country, mode);
   } catch (error) {
     if (writes(id, token)) {
-      update(id, { status: 'failed', errorCode: error instanceof ApiError ? error.code : undefined });
+      updateTab(id, { status: 'failed', errorCode: error instanceof ApiError ? error.code : undefined });
     }
     return;
   }
@@ -148,7 +149,7 @@ async function connectThroughService(id: string, country: string, mode: TabMode,
     refreshMe();
     return;
   }
-  if (isOpen(id)) update(id, { status: 'ready', connection });
+  if (isOpen(id)) updateTab(id, { status: 'ready', connection });
   touchSaved(id, { city: connection.exit.city });
   refreshMe();
 }
@@ -156,18 +157,20 @@ async function connectThroughService(id: string, country: string, mode: TabMode,
 async function connectOwn(id: string, ownProxyId: string, token: number): Promise<void> {
   const own = ownProxy(ownProxyId);
   if (!own) {
-    update(id, { status: 'failed' });
+    updateTab(id, { status: 'failed' });
     return;
   }
   const proxy = settingsOf(own);
   try {
     const exit = await TabEngine.checkExit(proxy);
-    if (writes(id, token)) update(id, { status: 'ready', connection: { proxy, exit } });
+    if (writes(id, token)) updateTab(id, { status: 'ready', connection: { proxy, exit } });
   } catch {
-    if (writes(id, token)) update(id, { status: 'failed' });
+    if (writes(id, token)) updateTab(id, { status: 'failed' });
   }
 }
 
 export function resetTabsForTests(): void {
   resetTabStateForTests();
+  resetConnectSlotsForTests();
+  resetTabDataForTests();
 }
