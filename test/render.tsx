@@ -1,0 +1,77 @@
+// One way to draw a screen in a test: with the providers the app gives it.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export interface Insets {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+export interface ScreenOptions extends RenderOptions {
+  /** The device's safe-area insets; 0 on every side unless given. */
+  insets?: Insets;
+}
+
+export const SCREEN_WIDTH = 400;
+export const SCREEN_HEIGHT = 800;
+
+export function Providers({ insets = {}, children }: { insets?: Insets; children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: SCREEN_WIDTH, height: SCREEN_HEIGHT },
+        insets: { top: insets.top ?? 0, left: insets.left ?? 0, right: insets.right ?? 0, bottom: insets.bottom ?? 0 },
+      }}
+    >
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
+/** `ui` inside the providers, for a test that renders it itself (e.g. `rerender`). */
+export function withInsets(ui: ReactElement, insets: Insets = {}): ReactElement {
+  return <Providers insets={insets}>{ui}</Providers>;
+}
+
+/** Draws `ui` on a 400 by 800 screen with the given safe-area insets. */
+export function renderScreen(ui: ReactElement, { insets, ...options }: ScreenOptions = {}) {
+  return render(ui, { ...options, wrapper: ({ children }) => <Providers insets={insets}>{children}</Providers> });
+}
+
+export type Routes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
+
+export interface RoutesOptions extends ScreenOptions {
+  initialUrl?: string;
+}
+
+type RouteFile = Routes[string];
+
+function componentOf(file: RouteFile): ComponentType {
+  if (typeof file === 'function') return file as ComponentType;
+  return (file as { default: ComponentType }).default;
+}
+
+/**
+ * Draws these routes (file path without extension → screen, as under routes/) at `initialUrl`,
+ * their root layout (or a plain slot) inside the providers. Expo Router's helper turns on
+ * jest's fake timers; the test returns to real ones when it needs them.
+ */
+export function renderRoutes(routes: Routes, { initialUrl = '/', insets, ...options }: RoutesOptions = {}) {
+  const given = routes._layout;
+  const Inner = given === undefined ? Slot : componentOf(given);
+  function RootLayout() {
+    return (
+      <Providers insets={insets}>
+        <Inner />
+      </Providers>
+    );
+  }
+  const layout =
+    given !== undefined && typeof given !== 'function' ? { ...(given as object), default: RootLayout } : RootLayout;
+  return renderRouter({ ...routes, _layout: layout } as Routes, { ...options, initialUrl });
+}
