@@ -1,11 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 
 import type { DesktopShell } from '../sandbox/desktop-shell/standIn';
+import { resetPlatformDoubles, testBrowser } from '../platform/testing';
 import { checkForUpdates, desktop, getFromWebsite, outOfDate, useUpdates, type UpdateState } from './bridge';
 import { installShell, removeShell } from './testing/fixtures';
-
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 let shell: DesktopShell;
 
@@ -102,7 +100,8 @@ test.each([
   expect(outOfDate(state)).toBe(expected);
 });
 
-test('the download section opens in the user’s own browser', async () => {
-  await getFromWebsite();
-  expect(Linking.openURL).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/[^/]+\/#download$/));
+test('the download section opens in the user’s own browser', () => {
+  getFromWebsite();
+  expect(testBrowser.opened).toEqual([{ way: 'outside', url: expect.stringMatching(/^https:\/\/[^/]+\/#download$/) }]);
+  resetPlatformDoubles();
 });

@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
 import { sitePage } from '../foundation/buildSettings';
+import { openOutside } from '../platform/browser';
 
 /** The settings of one space app's page, as the shell applies them. */
 export interface SpaceAppConfig {
@@ -89,9 +89,9 @@ export function outOfDate(state: UpdateState): boolean {
   return state.status === 'error' && !!state.version;
 }
 
-/** The download section of the web site, opened in the user's own browser. */
-export function getFromWebsite(): Promise<unknown> {
-  return Linking.openURL(sitePage('/#download'));
+/** The download section of the web site, opened in the user's own browser, never in place of this page. */
+export function getFromWebsite(): void {
+  openOutside(sitePage('/#download'));
 }
 
 // Their outcome arrives through onState; what they return is not ours to read.
