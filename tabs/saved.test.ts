@@ -110,6 +110,21 @@ describe('loading the saved list', () => {
     ]);
   });
 
+  test('a stored "__proto__" never reaches a record, and fields named like inherited members are kept', async () => {
+    await loadFrom(
+      `[{"id":"${ID_A}","country":"US","mode":"sticky","__proto__":{"url":"https://elsewhere.example/"},"constructor":"kept"}]`,
+    );
+    const [record] = getSavedList();
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(record.url).toBeUndefined();
+    expect(record).toEqual({ id: ID_A, country: 'US', mode: 'sticky', constructor: 'kept' });
+
+    touchSaved(ID_A, { title: 'Now' });
+    await jest.runOnlyPendingTimersAsync();
+    expect(writes().at(-1)).not.toContain('__proto__');
+    expect(JSON.parse(writes().at(-1)!)).toEqual([{ id: ID_A, country: 'US', mode: 'sticky', constructor: 'kept', title: 'Now' }]);
+  });
+
   test('a repeated id keeps its first record', async () => {
     await loadFrom([makeSaved({ title: 'first' }), makeSaved({ id: ID_B }), makeSaved({ title: 'second' })]);
     expect(getSavedList().map((t) => [t.id, t.title])).toEqual([

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { tabLimits } from '../foundation/platform';
+import { isRecord, ownFields } from '../foundation/records';
+import { createStore } from '../foundation/store';
 import { subscribeAppState } from '../platform/appState';
 import { storage } from '../platform/storage';
 
@@ -28,8 +28,7 @@ const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 const TEXT_FIELDS = ['name', 'url', 'title', 'city'] as const;
 const EMPTY: readonly SavedTab[] = Object.freeze([]);
 
-let list: readonly SavedTab[] = EMPTY;
-const listeners = new Set<() => void>();
+const savedStore = createStore<readonly SavedTab[]>(EMPTY);
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopWatchingAppState: (() => void) | null = null;
 let writing: Promise<void> = Promise.resolve();
@@ -37,21 +36,17 @@ let writing: Promise<void> = Promise.resolve();
 // this run never saw.
 let unread = false;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isValidDate(value: unknown): boolean {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
 // A field of the wrong type would crash the screens that show it; the rest of the record is kept.
 function cleaned(element: Record<string, unknown>): SavedTab {
-  const record: Record<string, unknown> = { ...element };
+  const record = ownFields(element);
   for (const field of TEXT_FIELDS) {
-    if (field in record && typeof record[field] !== 'string') delete record[field];
+    if (Object.hasOwn(record, field) && typeof record[field] !== 'string') delete record[field];
   }
-  if ('savedAt' in record && !isValidDate(record.savedAt)) delete record.savedAt;
+  if (Object.hasOwn(record, 'savedAt') && !isValidDate(record.savedAt)) delete record.savedAt;
   return record as unknown as SavedTab;
 }
 
@@ -73,8 +68,7 @@ function fromStorage(text: string | null): SavedTab[] {
 }
 
 function replace(next: readonly SavedTab[]): void {
-  list = Object.freeze(next);
-  for (const listener of [...listeners]) listener();
+  savedStore.set(Object.freeze(next));
 }
 
 function stopWatching(): void {
@@ -96,6 +90,7 @@ async function reconcile(): Promise<boolean> {
     return false;
   }
   unread = false;
+  const list = savedStore.get();
   const held = new Set(list.map((tab) => tab.id));
   const missing = stored.filter((tab) => !held.has(tab.id));
   if (missing.length > 0) replace([...list, ...missing].slice(0, MAX_SAVED));
@@ -109,7 +104,7 @@ function write(): void {
   writing = writing
     .then(async () => {
       if (unread && !(await reconcile())) return;
-      await storage.setItem(SAVED_KEY, JSON.stringify(list));
+      await storage.setItem(SAVED_KEY, JSON.stringify(savedStore.get()));
     })
     .catch(() => {});
 }
@@ -136,35 +131,31 @@ export async function loadSaved(): Promise<void> {
   replace(next);
 }
 
-export function subscribeSaved(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSaved = savedStore.subscribe;
 
 export function getSavedList(): readonly SavedTab[] {
-  return list;
+  return savedStore.get();
 }
 
 export function useSaved(): readonly SavedTab[] {
-  return useSyncExternalStore(subscribeSaved, getSavedList, getSavedList);
+  return savedStore.use();
 }
 
 export function savedIds(): string[] {
-  return list.map((tab) => tab.id);
+  return savedStore.get().map((tab) => tab.id);
 }
 
 export function isSaved(id: string): boolean {
-  return list.some((tab) => tab.id === id);
+  return savedStore.get().some((tab) => tab.id === id);
 }
 
 export function getSaved(id: string): SavedTab | undefined {
-  return list.find((tab) => tab.id === id);
+  return savedStore.get().find((tab) => tab.id === id);
 }
 
 /** Saves a tab or updates a saved one; false when the id is new and the list is full. */
 export function putSaved(record: SavedTab): boolean {
+  const list = savedStore.get();
   const at = list.findIndex((tab) => tab.id === record.id);
   if (at >= 0) {
     const next = [...list];
@@ -182,6 +173,7 @@ export function putSaved(record: SavedTab): boolean {
 
 /** Brings the shown fields of a saved tab up to date; absent fields are left as they are. */
 export function touchSaved(id: string, patch: SavedPatch): void {
+  const list = savedStore.get();
   const at = list.findIndex((tab) => tab.id === id);
   if (at < 0) return;
   const current = list[at];
@@ -199,7 +191,7 @@ export function touchSaved(id: string, patch: SavedPatch): void {
 
 export function dropSaved(id: string): void {
   if (!isSaved(id)) return;
-  replace(list.filter((tab) => tab.id !== id));
+  replace(savedStore.get().filter((tab) => tab.id !== id));
   scheduleWrite();
 }
 
@@ -209,6 +201,5 @@ export function resetSavedForTests(): void {
   stopWatching();
   writing = Promise.resolve();
   unread = false;
-  list = EMPTY;
-  listeners.clear();
+  savedStore.reset();
 }
