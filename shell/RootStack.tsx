@@ -4,6 +4,9 @@ import { colors } from '../foundation/theme';
 
 const slideUpModal = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
 
+// Never two of these: two browse screens would show two page views per tab.
+const singular = new Set<string>(['browse', 'switcher']);
+
 /** Each screen of the root stack with how it is presented, in order. */
 export const rootScreens = [
   { name: '(main)', options: {} },
@@ -29,7 +32,12 @@ export function RootNavigator() {
   return (
     <Stack screenOptions={rootScreenOptions}>
       {rootScreens.map((screen) => (
-        <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+        <Stack.Screen
+          key={screen.name}
+          name={screen.name}
+          options={screen.options}
+          dangerouslySingular={singular.has(screen.name)}
+        />
       ))}
     </Stack>
   );

@@ -1,0 +1,1 @@
+export { Browse as default } from '../tabs/Browse';

@@ -1,0 +1,46 @@
+import { useRoute, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { getPrefs } from '../foundation/prefs';
+import { navigate } from './lifecycle';
+import { openTab, type TabMode } from './store';
+
+/** One text for a param: a key given twice arrives as a list, and then the first one counts. */
+function oneText(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+export function openCountry(country: string | undefined, fallback: string): string {
+  return country !== undefined && /^[a-z]{2}$/i.test(country) ? country.toUpperCase() : fallback;
+}
+
+export function isLinkToLoad(url: string | undefined): url is string {
+  return url !== undefined && /^https?:\/\//i.test(url);
+}
+
+function modeOf(value: unknown): TabMode {
+  return value === 'rotating' ? 'rotating' : 'sticky';
+}
+
+/** Opens one new tab from a link or shared text, then shows it; draws nothing. */
+export function OpenRoute() {
+  const router = useRouter();
+  // The route's own params come decoded once from the link; the search-param hooks decode a
+  // second time, which changes an address holding "%2F" or "%25" and can throw on a lone "%".
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const url = oneText(params.url);
+  const country = oneText(params.country);
+  const hasOpened = useRef(false);
+
+  useEffect(() => {
+    if (hasOpened.current) return;
+    hasOpened.current = true;
+    const prefs = getPrefs();
+    const id = openTab(openCountry(country, prefs.defaultCountry), modeOf(prefs.defaultMode));
+    if (isLinkToLoad(url)) navigate(id, url);
+    router.dismissTo('/browse');
+  }, [country, url, router]);
+
+  return null;
+}
