@@ -1,0 +1,74 @@
+// The partner program and the links into the product's web site.
+import { createHash } from 'node:crypto';
+
+import type { PartnerReply, WebLinkReply } from '../../foundation/apiTypes';
+import { refuse, text, type Route } from './routes';
+import type { Account, Install, ServiceContext } from './state';
+
+export const MIN_PAYOUT_CENTS = 1000;
+
+export function partnerArea({ state, site }: ServiceContext) {
+  function partnerCodeOf(account: Account): string {
+    if (!account.partnerCode) {
+      account.partnerCode = createHash('sha256').update(account.email ?? '').digest('hex').slice(0, 8);
+      state.partnerCodes.set(account.partnerCode, account);
+    }
+    return account.partnerCode;
+  }
+
+  function requireSignedIn(install: Install): Account {
+    if (install.account.email === null) refuse(403, 'sign-in-needed', 'Sign in to take part in the partner program.');
+    return install.account;
+  }
+
+  const routes: Route[] = [
+    {
+      method: 'POST',
+      pattern: '/web-link',
+      run: ({ body }) => {
+        const page = text(body.page);
+        const go = body.go === undefined ? undefined : text(body.go);
+        const slug = /^[a-z][a-z0-9-]{0,39}$/;
+        if (!page || !slug.test(page) || (body.go !== undefined && (!go || !slug.test(go)))) {
+          refuse(400, 'bad-page', 'There is no such page.');
+        }
+        return { url: `${site}/${page}${go ? `#${go}` : ''}` } satisfies WebLinkReply;
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/partner',
+      run: ({ install }) => {
+        const account = requireSignedIn(install);
+        return {
+          partner: {
+            link: `${site}/r/${partnerCodeOf(account)}`,
+            earnedCents: account.earnedCents,
+            availableCents: account.availableCents,
+            people: account.people,
+            minPayoutCents: MIN_PAYOUT_CENTS,
+          },
+        } satisfies PartnerReply;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/partner/code',
+      run: ({ body, install }) => {
+        const account = requireSignedIn(install);
+        const code = text(body.code)?.trim().toLowerCase();
+        if (!code || !/^[a-z0-9-]{3,24}$/.test(code)) {
+          refuse(400, 'bad-code', 'Use 3 to 24 letters, digits or dashes.');
+        }
+        const owner = state.partnerCodes.get(code);
+        if (owner && owner !== account) refuse(409, 'code-taken', 'That link is taken.');
+        if (account.partnerCode) state.partnerCodes.delete(account.partnerCode);
+        account.partnerCode = code;
+        state.partnerCodes.set(code, account);
+        return { ok: true };
+      },
+    },
+  ];
+
+  return { routes };
+}
