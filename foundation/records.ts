@@ -7,8 +7,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * A plain copy of a parsed record's own fields, without "__proto__": kept as a field, it would
  * become the prototype of any record it is later assigned into.
  */
-export function ownFields(value: Record<string, unknown>): Record<string, unknown> {
+export function ownFields<T extends object>(value: T): T {
   const copy: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) if (key !== '__proto__') copy[key] = field;
-  return copy;
+  return copy as T;
 }

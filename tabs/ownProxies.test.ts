@@ -189,6 +189,17 @@ describe('loadOwnProxies', () => {
     expect(getOwnProxies()).toEqual([good]);
   });
 
+  test('a stored "__proto__" field never becomes a proxy\'s prototype and is not written back', async () => {
+    const good = makeOwnProxy();
+    testSecureStore.data.set(KEY, `[${JSON.stringify(good).slice(0, -1)},"__proto__":{"password":"elsewhere"}}]`);
+    await loadOwnProxies();
+    const [loaded] = getOwnProxies();
+    expect(Object.getPrototypeOf(loaded)).toBe(Object.prototype);
+    expect(loaded).toEqual(good);
+    await saveOwnProxy(makeOwnProxy());
+    expect(testSecureStore.data.get(KEY)).not.toContain('__proto__');
+  });
+
   test('a second call while the first is reading returns at once and reads nothing', async () => {
     const stored = [makeOwnProxy()];
     testSecureStore.data.set(KEY, JSON.stringify(stored));

@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
-
+import { ownFields } from '../foundation/records';
+import { createStore } from '../foundation/store';
+import { chunkedSecureValue } from '../platform/chunkedSecure';
 import { TabEngine, type ExitInfo, type ProxySettings } from '../platform/engine';
-import { secureStore } from '../platform/secureStore';
 
 export type { ProxySettings };
+export { SECURE_VALUE_LIMIT, utf8Length } from '../platform/chunkedSecure';
 
 export interface OwnProxy extends ProxySettings {
   /** 16 lower-case hexadecimal digits */
@@ -21,46 +22,28 @@ export const OWN_FULL_TEXT = 'You can keep up to 20 proxies. Delete one to add a
 export const OWN_WRITE_FAILED_TEXT = 'Couldn’t save your proxies on this device. Try again.';
 
 const KEY = 'kestrop.own-proxies';
-// The secure store is only reliable for values up to this many bytes; a longer list is
-// kept in pieces under further keys, with the main key saying where to find them.
-export const SECURE_VALUE_LIMIT = 2048;
-
-type PieceSet = 'a' | 'b';
 
 interface OwnProxiesState {
   list: OwnProxy[];
 }
 
-let state: OwnProxiesState = { list: [] };
+const ownProxiesStore = createStore<OwnProxiesState>({ list: [] });
+const stored = chunkedSecureValue(KEY);
 let loadStarted = false;
-const listeners = new Set<() => void>();
 let writes: Promise<unknown> = Promise.resolve();
-// Where the current stored list's pieces are, so a new write can use the other set and
-// the main key switches over only once every piece is in place.
-let storedPieces: { set: PieceSet; count: number } | null = null;
 
-function setState(next: OwnProxiesState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function subscribeOwnProxies(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeOwnProxies = ownProxiesStore.subscribe;
 
 export function getOwnProxies(): OwnProxy[] {
-  return state.list;
+  return ownProxiesStore.get().list;
 }
 
 export function useOwnProxies(): OwnProxy[] {
-  return useSyncExternalStore(subscribeOwnProxies, getOwnProxies, getOwnProxies);
+  return ownProxiesStore.use(({ list }) => list);
 }
 
 export function ownProxy(id: string): OwnProxy | undefined {
-  return state.list.find((proxy) => proxy.id === id);
+  return getOwnProxies().find((proxy) => proxy.id === id);
 }
 
 export function settingsOf(proxy: ProxySettings): ProxySettings {
@@ -91,108 +74,42 @@ function recordOf(proxy: OwnProxyInput, id: string): OwnProxy {
  */
 export async function saveOwnProxy(proxy: OwnProxyInput): Promise<OwnProxy> {
   const record = recordOf(proxy, proxy.id ?? newId());
-  const at = state.list.findIndex((p) => p.id === record.id);
+  const held = getOwnProxies();
+  const at = held.findIndex((p) => p.id === record.id);
   let list: OwnProxy[];
   if (at >= 0) {
-    list = state.list.map((p, i) => (i === at ? record : p));
+    list = held.map((p, i) => (i === at ? record : p));
   } else {
-    if (state.list.length >= OWN_MAX) throw new Error(OWN_FULL_TEXT);
-    list = [...state.list, record];
+    if (held.length >= OWN_MAX) throw new Error(OWN_FULL_TEXT);
+    list = [...held, record];
   }
-  setState({ list });
+  ownProxiesStore.set({ list });
   await persist(list);
   return record;
 }
 
 /** Removes the proxy with that id; rejects with a user-facing message when the write failed. */
 export async function deleteOwnProxy(id: string): Promise<void> {
-  const list = state.list.filter((p) => p.id !== id);
-  if (list.length === state.list.length) return;
-  setState({ list });
+  const held = getOwnProxies();
+  const list = held.filter((p) => p.id !== id);
+  if (list.length === held.length) return;
+  ownProxiesStore.set({ list });
   await persist(list);
 }
 
 // Writes run one after another in the order of the changes, so the last list is the one
 // that stays stored.
 function persist(list: OwnProxy[]): Promise<void> {
-  const run = writes.then(() => writeList(list));
+  const run = writes.then(() => stored.write(JSON.stringify(list)));
   writes = run.catch(() => undefined);
   return run.catch(() => {
     throw new Error(OWN_WRITE_FAILED_TEXT);
   });
 }
 
-function pieceKey(set: PieceSet, index: number): string {
-  return `${KEY}.${set}.${index}`;
-}
-
-async function writeList(list: OwnProxy[]): Promise<void> {
-  const text = JSON.stringify(list);
-  const before = storedPieces;
-  if (utf8Length(text) <= SECURE_VALUE_LIMIT) {
-    await secureStore.setItem(KEY, text);
-    storedPieces = null;
-  } else {
-    const set: PieceSet = before?.set === 'a' ? 'b' : 'a';
-    const pieces = splitByBytes(text, SECURE_VALUE_LIMIT);
-    await Promise.all(pieces.map((piece, i) => secureStore.setItem(pieceKey(set, i), piece)));
-    await secureStore.setItem(KEY, JSON.stringify({ set, pieces: pieces.length }));
-    storedPieces = { set, count: pieces.length };
-  }
-  if (before && before.set !== storedPieces?.set) {
-    // Leftovers only take space; the main key no longer points at them.
-    await Promise.all(
-      Array.from({ length: before.count }, (_, i) => secureStore.removeItem(pieceKey(before.set, i)).catch(() => undefined)),
-    );
-  }
-}
-
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
-}
-
-function splitByBytes(text: string, limit: number): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  let bytes = 0;
-  for (const char of text) {
-    const size = utf8Length(char);
-    if (bytes + size > limit) {
-      pieces.push(piece);
-      piece = '';
-      bytes = 0;
-    }
-    piece += char;
-    bytes += size;
-  }
-  if (piece) pieces.push(piece);
-  return pieces;
-}
-
-function isPieceSet(value: unknown): value is PieceSet {
-  return value === 'a' || value === 'b';
-}
-
 async function readStored(): Promise<unknown> {
-  const main = await secureStore.getItem(KEY);
-  if (main === null) return [];
-  const value: unknown = JSON.parse(main);
-  if (Array.isArray(value)) return value;
-  if (value && typeof value === 'object') {
-    const { set, pieces } = value as { set?: unknown; pieces?: unknown };
-    if (isPieceSet(set) && typeof pieces === 'number' && Number.isInteger(pieces) && pieces > 0 && pieces <= 1000) {
-      const texts = await Promise.all(Array.from({ length: pieces }, (_, i) => secureStore.getItem(pieceKey(set, i))));
-      if (texts.some((t) => t === null)) return [];
-      storedPieces = { set, count: pieces };
-      return JSON.parse(texts.join(''));
-    }
-  }
-  return [];
+  const text = await stored.read();
+  return text === null ? [] : JSON.parse(text);
 }
 
 function isOwnProxy(value: unknown): value is OwnProxy {
@@ -215,22 +132,21 @@ export async function loadOwnProxies(): Promise<void> {
   loadStarted = true;
   let list: OwnProxy[] = [];
   const load = readStored().then(
-    (stored) => {
-      if (Array.isArray(stored)) list = stored.filter(isOwnProxy);
+    (value) => {
+      if (Array.isArray(value)) list = value.filter(isOwnProxy).map(ownFields);
     },
     () => undefined,
   );
   await load;
-  setState({ list });
+  ownProxiesStore.set({ list });
 }
 
 /** Forgets the list, the loaded mark and the stored-pieces bookkeeping. */
 export function resetOwnProxiesForTests(): void {
-  state = { list: [] };
+  ownProxiesStore.reset();
   loadStarted = false;
-  listeners.clear();
   writes = Promise.resolve();
-  storedPieces = null;
+  stored.forget();
 }
 
 // Reading a proxy from its usual one-line text forms.
