@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Link } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
+import { renderRoutes } from '../test/render';
+import { ancestorWhere, flatStyle } from '../test/style';
 import { BackHeader, BrandHeader, Row, Section } from './list';
 import { colors } from './theme';
-import { ancestorWhere, flatStyle, withInsets } from './uiTestUtils';
 
 describe('Row', () => {
   test.each([
@@ -93,12 +93,12 @@ describe('BrandHeader', () => {
 
 describe('BackHeader', () => {
   test('it is a button named after the screen it returns to, and a press goes one screen back', async () => {
-    renderRouter(
+    renderRoutes(
       {
         index: () => <Link href="/about">open about</Link>,
-        about: () => withInsets(<BackHeader label="Settings" />, { top: 30 }),
+        about: () => <BackHeader label="Settings" />,
       },
-      { initialUrl: '/' },
+      { initialUrl: '/', insets: { top: 30 } },
     );
     fireEvent.press(screen.getByText('open about'));
     const back = await screen.findByRole('button', { name: 'Back to Settings' });

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Modal, ScrollView, Text, TextInput } from 'react-native';
 
-import { testKeyboard } from '../platform/testingUi';
+import { testKeyboard } from '../platform/testing';
+import { renderScreen, withInsets } from '../test/render';
+import { flatStyle } from '../test/style';
 import { colors } from './theme';
-import { flatStyle, withInsets } from './uiTestUtils';
 import { Button, CountryCode, Sheet, Toggle, type ButtonKind } from './ui';
-
-afterEach(() => testKeyboard.reset());
 
 describe('Button', () => {
   test('an enabled button calls onPress and is drawn at 0.85 only while pressed', () => {
@@ -96,12 +95,10 @@ describe('Sheet', () => {
   }
 
   test('a hidden sheet draws nothing', () => {
-    render(
-      withInsets(
-        <Sheet visible={false} onClose={() => {}} label="Choose country">
-          <Text>Germany</Text>
-        </Sheet>,
-      ),
+    renderScreen(
+      <Sheet visible={false} onClose={() => {}} label="Choose country">
+        <Text>Germany</Text>
+      </Sheet>,
     );
     expect(screen.queryByText('Germany')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
@@ -155,12 +152,10 @@ describe('Sheet', () => {
   });
 
   test('the layer shrinks by the keyboard’s height while it shows and regains it when it hides', () => {
-    render(
-      withInsets(
-        <Sheet visible onClose={() => {}} label="Name">
-          <TextInput accessibilityLabel="Name field" />
-        </Sheet>,
-      ),
+    renderScreen(
+      <Sheet visible onClose={() => {}} label="Name">
+        <TextInput accessibilityLabel="Name field" />
+      </Sheet>,
     );
     const layer = () => screen.getByTestId('sheet-layer');
     expect(flatStyle(layer()).paddingBottom).toBe(0);

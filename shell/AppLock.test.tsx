@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { resetPrefsForTests, setPref } from '../foundation/prefs';
-import { resetPlatformDoubles, testAppState } from '../platform/testing';
-import { testBiometrics } from '../platform/testingUi';
+import { setPref } from '../foundation/prefs';
+import { testAppState, testBiometrics } from '../platform/testing';
 import { AppLock } from './AppLock';
 
 type Step =
@@ -15,12 +14,6 @@ type Step =
   | 'press twice'
   | { answer: boolean | Error }
   | { lock: boolean };
-
-afterEach(async () => {
-  testBiometrics.reset();
-  resetPlatformDoubles();
-  await resetPrefsForTests();
-});
 
 function Counter() {
   const [count, setCount] = useState(0);

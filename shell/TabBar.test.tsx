@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../foundation/theme';
-import { flatStyle, withInsets } from '../foundation/uiTestUtils';
 import MainLayout from '../routes/(main)/_layout';
+import { renderRoutes, renderScreen } from '../test/render';
+import { flatStyle } from '../test/style';
 import { MainNav, type MainNavProps } from './TabBar';
 
 const routes = [
@@ -18,7 +18,7 @@ const tabBar = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tabbar' });
 
 function drawBar(state: MainNavProps['state'], bottom = 0) {
   const navigateToTab = jest.fn();
-  render(withInsets(<MainNav state={state} navigateToTab={navigateToTab} />, { bottom }));
+  renderScreen(<MainNav state={state} navigateToTab={navigateToTab} />, { insets: { bottom } });
   return navigateToTab;
 }
 
@@ -77,7 +77,7 @@ describe('the main tab layout', () => {
   };
 
   test('its bar switches between the four tab screens', async () => {
-    renderRouter(screens, { initialUrl: '/' });
+    renderRoutes(screens, { initialUrl: '/' });
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
     expect(await screen.findByText('inbox screen')).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe('the main tab layout', () => {
   });
 
   test('a deep link to a tab opens with that tab selected', async () => {
-    renderRouter(screens, { initialUrl: '/saved' });
+    renderRoutes(screens, { initialUrl: '/saved' });
     expect(await screen.findByText('saved screen')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Saved' })).toBeSelected();
   });

@@ -5,11 +5,10 @@ import { Text } from 'react-native';
 
 import { getPrefs, setPref } from '../foundation/prefs';
 import { biometrics } from '../platform/biometrics';
-import { testStorage } from '../platform/testing';
+import { testBiometrics, testStorage } from '../platform/testing';
 import { getSavedList, putSaved, subscribeSaved } from '../tabs/saved';
 import { openTab } from '../tabs/store';
 import { getTabs } from '../tabs/tabState';
-import { testBiometrics } from '../platform/testingUi';
 import { makeSaved } from './fixtures';
 
 // A store the test mocks has no reset of its own; the setup leaves it alone.

@@ -41,10 +41,6 @@ const RESETS: Reset[] = [
   // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.
   standIn('../platform/testing', (m) => m.resetPlatformDoubles()),
   standIn('../platform/engine/testing', (m) => m.engineDouble.reset()),
-  standIn('../platform/testingUi', (m) => {
-    m.testBiometrics.reset();
-    m.testKeyboard.reset();
-  }),
 ];
 
 function loaded(module: string): Record<string, unknown> | null {
