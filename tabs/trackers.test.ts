@@ -105,7 +105,31 @@ describe('every tick', () => {
     tick();
     tick();
     expect(trackersThisWeek()).toBe(9);
+    // the third take's count goes out once the first take's write is done
+    await Promise.resolve();
     expect(stored()).toEqual({ week: THIS_WEEK, count: 9 });
+  });
+
+  test('a slow write never lands after a later one: the storage ends with the latest count', async () => {
+    await startTrackerCount();
+    const realSet = testStorage.setItem;
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const setItem = jest.spyOn(testStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await firstHeld;
+      return realSet(key, value);
+    });
+    engineDouble.queueBlockedCounts(2, 5);
+    tick();
+    tick();
+    await Promise.resolve();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    releaseFirst();
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(stored()).toEqual({ week: THIS_WEEK, count: 7 });
+    expect(setItem).toHaveBeenCalledTimes(2);
   });
 
   test('takes nothing while the app is in the background, and counts it all on return', async () => {

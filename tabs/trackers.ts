@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore } from '../foundation/store';
 import { getAppState } from '../platform/appState';
 import { TabEngine } from '../platform/engine';
 import { storage } from '../platform/storage';
@@ -19,25 +18,13 @@ interface TrackersState {
 const KEY = 'kestrop.trackers';
 export const TRACKER_TICK_MS = 15_000;
 
-let state: TrackersState = { record: { week: '', count: 0 }, supported: true };
+const trackersStore = createStore<TrackersState>({ record: { week: '', count: 0 }, supported: true });
 let started = false;
 let timer: ReturnType<typeof setInterval> | null = null;
-const listeners = new Set<() => void>();
+let writing = false;
+let nextText: string | null = null;
 
-function tell(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-export function subscribeTrackers(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function getTrackersState(): TrackersState {
-  return state;
-}
+export const subscribeTrackers = trackersStore.subscribe;
 
 function thisWeek(current: TrackersState): number | null {
   if (!current.supported) return null;
@@ -46,11 +33,11 @@ function thisWeek(current: TrackersState): number | null {
 
 /** Null when the engine does not count; else the requests blocked this week. */
 export function trackersThisWeek(): number | null {
-  return thisWeek(state);
+  return thisWeek(trackersStore.get());
 }
 
 export function useTrackersThisWeek(): number | null {
-  return thisWeek(useSyncExternalStore(subscribeTrackers, getTrackersState, getTrackersState));
+  return thisWeek(trackersStore.use());
 }
 
 function isTrackerWeek(value: unknown): value is TrackerWeek {
@@ -67,24 +54,42 @@ function take(): void {
     return;
   }
   if (!Number.isFinite(n)) return;
+  const state = trackersStore.get();
   if (n < 0) {
-    if (state.supported) {
-      state = { ...state, supported: false };
-      tell();
-    }
+    if (state.supported) trackersStore.set({ ...state, supported: false });
     return;
   }
   if (!state.supported) return;
+  // A new week starts from 0; it is stored once it has something to show.
+  if (n === 0) return;
   const week = weekStart(new Date());
-  // A new week starts from 0 in memory; it is stored once it has something to show.
   const record = state.record.week === week ? state.record : { week, count: 0 };
-  if (n === 0) {
-    if (record !== state.record) state = { ...state, record };
+  const next = { week, count: record.count + n };
+  trackersStore.set({ ...state, record: next });
+  write(JSON.stringify(next));
+}
+
+// One write at a time, the latest text next, so the storage always ends with the latest count; a
+// failed write waits for the next change.
+function write(text: string): void {
+  if (writing) {
+    nextText = text;
     return;
   }
-  state = { ...state, record: { week, count: record.count + n } };
-  tell();
-  storage.setItem(KEY, JSON.stringify(state.record)).catch(() => undefined);
+  writing = true;
+  const done = () => {
+    writing = false;
+    const queued = nextText;
+    nextText = null;
+    if (queued !== null) write(queued);
+  };
+  let run: Promise<void>;
+  try {
+    run = storage.setItem(KEY, text);
+  } catch {
+    run = Promise.resolve();
+  }
+  run.then(done, done);
 }
 
 async function readStored(): Promise<TrackerWeek | null> {
@@ -103,9 +108,9 @@ export async function startTrackerCount(): Promise<void> {
   if (started) return;
   started = true;
   const stored = await readStored();
-  if (stored) state = { ...state, record: stored };
+  const state = trackersStore.get();
+  trackersStore.set(stored ? { ...state, record: stored } : state);
   take();
-  tell();
   timer = setInterval(() => {
     if (getAppState() === 'active') take();
   }, TRACKER_TICK_MS);
@@ -116,6 +121,7 @@ export function resetTrackersForTests(): void {
   if (timer) clearInterval(timer);
   timer = null;
   started = false;
-  state = { record: { week: '', count: 0 }, supported: true };
-  listeners.clear();
+  writing = false;
+  nextText = null;
+  trackersStore.reset();
 }
