@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getMeIfRegistered } from './api';
-import { formatBytes, getMe, longDate, refreshMeNow, resetMeForTests, useDataLeft, useMailOn, useMe } from './me';
+import { getMe, refreshMeNow, resetMeForTests, useDataLeft, useMailOn, useMe } from './me';
 
 jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
 const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
@@ -66,35 +66,3 @@ describe('screen views of the status', () => {
   });
 });
 
-test.each([
-  [0, '0 KB'],
-  [-5000, '0 KB'],
-  [511, '0 KB'],
-  [512, '1 KB'],
-  [1_048_575, '1024 KB'],
-  [1_048_576, '1 MB'],
-  [1_572_864, '2 MB'],
-  [1_073_741_823, '1024 MB'],
-  [1_073_741_824, '1 GB'],
-  [1_342_177_280, '1.3 GB'],
-  [1_610_612_736, '1.5 GB'],
-  [10_737_418_239, '10 GB'],
-  [10_737_418_240, '10 GB'],
-  [13_421_772_800, '13 GB'],
-])('formatBytes(%d) is %s', (bytes, text) => {
-  expect(formatBytes(bytes)).toBe(text);
-});
-
-describe('longDate', () => {
-  test.each<[string, number | string | Date, string]>([
-    ['a time value', new Date(2027, 0, 1, 0, 5).getTime(), '1 January 2027'],
-    ['a date', new Date(2026, 8, 30, 23, 59), '30 September 2026'],
-    ['a date text', '2025-03-09T12:00:00Z', '9 March 2025'],
-  ])('writes %s as day, month name and year', (_, date, text) => {
-    expect(longDate(date)).toBe(text);
-  });
-
-  test('a text that is no date gives nothing rather than "NaN"', () => {
-    expect(longDate('soon')).toBe('');
-  });
-});

@@ -3,6 +3,8 @@ import { createStore } from './store';
 import type { DataLeft, Me } from './apiTypes';
 
 export type { DataLeft, Me } from './apiTypes';
+// At home in format.ts; reachable here for the account figures' callers.
+export { formatBytes, longDate } from './format';
 
 export interface MeState {
   me: Me | null;
@@ -78,43 +80,6 @@ export function useDataLeft(): DataLeft | null {
 
 export function useMailOn(): boolean {
   return meStore.use(mailOn);
-}
-
-const KIB = 1024;
-const MIB = 1048576;
-const GIB = 1073741824;
-
-/** A byte count as short text in units of 1024: "1.3 GB", "12 MB", "0 KB". */
-export function formatBytes(bytes: number): string {
-  if (bytes >= GIB) {
-    const gib = bytes / GIB;
-    const text = bytes < 10 * GIB ? (Math.floor(gib * 10 + 0.5) / 10).toFixed(1) : String(Math.floor(gib + 0.5));
-    return `${text.replace(/\.0$/, '')} GB`;
-  }
-  if (bytes >= MIB) return `${Math.floor(bytes / MIB + 0.5)} MB`;
-  return `${Math.max(0, Math.floor(bytes / KIB + 0.5))} KB`;
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "1 January 2027" in the device's time zone; "" for a value that is no date. */
-export function longDate(date: number | string | Date): string {
-  const value = new Date(date);
-  if (Number.isNaN(value.getTime())) return '';
-  return `${value.getDate()} ${MONTHS[value.getMonth()]} ${String(value.getFullYear()).padStart(4, '0')}`;
 }
 
 /** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
