@@ -14,7 +14,7 @@ const routes = [
   { name: 'settings', key: 'settings-1' },
 ];
 
-const tabBar = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tabbar' });
+const tabBar = () => screen.UNSAFE_getByProps({ role: 'tablist' });
 
 function drawBar(state: MainNavProps['state'], bottom = 0) {
   const navigateToTab = jest.fn();

@@ -20,7 +20,8 @@ export interface MainNavProps {
 export function MainNav({ state, navigateToTab }: MainNavProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View accessibilityRole="tabbar" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+    // A tab list of tabs: the roles that the phone's reader and the browser's assistive technology both know.
+    <View role="tablist" style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
       {state.routes.map((route, position) => {
         const entry = Object.prototype.hasOwnProperty.call(mainTabs, route.name) ? mainTabs[route.name] : undefined;
         if (!entry) return null;
@@ -29,9 +30,9 @@ export function MainNav({ state, navigateToTab }: MainNavProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: isShown }}
+            aria-selected={isShown}
             onPress={() => {
               if (!isShown) navigateToTab(route.key);
             }}
