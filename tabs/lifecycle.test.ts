@@ -1,6 +1,8 @@
 import { tabLimits } from '../foundation/platform';
 import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles, testAppState, testStorage } from '../platform/testing';
+import { testAppState, testStorage } from '../platform/testing';
+import { controlConnects, type PendingConnect } from '../test/connects';
+import { flush, makeConnection } from '../test/fixtures';
 import { connect } from './connect';
 import {
   closeTab,
@@ -12,16 +14,14 @@ import {
   newIp,
   openSaved,
   pageCrashed,
-  resetLifecycleForTests,
   restartPage,
   setPage,
   unsaveTab,
 } from './lifecycle';
 import { endAllMail, endTabMail } from './mail';
-import { SAVED_KEY, getSaved, isSaved, loadSaved, putSaved, resetSavedForTests, type SavedTab } from './saved';
-import { MAX_TABS, currentTabs, getTab, openMany, openTab, resetTabsForTests, saveTab, setActive, subscribeTabs } from './store';
+import { SAVED_KEY, getSaved, isSaved, loadSaved, putSaved, type SavedTab } from './saved';
+import { MAX_TABS, currentTabs, getTab, openMany, openTab, saveTab, setActive, subscribeTabs } from './store';
 import { getAwakeLimit } from './tabState';
-import { controlConnects, flush, makeConnection, type PendingConnect } from './tabsTestUtils';
 
 jest.mock('./connect', () => ({ connect: jest.fn() }));
 jest.mock('../foundation/me', () => ({ refreshMe: jest.fn() }));
@@ -35,11 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  resetTabsForTests();
-  resetLifecycleForTests();
-  resetSavedForTests();
-  engineDouble.reset();
-  resetPlatformDoubles();
   jest.clearAllMocks();
 });
 

@@ -2,10 +2,12 @@ import { ApiError } from '../foundation/api';
 import { refreshMe } from '../foundation/me';
 import { tabLimits } from '../foundation/platform';
 import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles, testSecureStore } from '../platform/testing';
+import { testSecureStore } from '../platform/testing';
+import { controlConnects, type PendingConnect } from '../test/connects';
+import { flush, makeConnection } from '../test/fixtures';
 import { connect } from './connect';
-import { loadOwnProxies, resetOwnProxiesForTests, saveOwnProxy } from './ownProxies';
-import { getSaved, putSaved, resetSavedForTests } from './saved';
+import { loadOwnProxies, saveOwnProxy } from './ownProxies';
+import { getSaved, putSaved } from './saved';
 import {
   MAX_TABS,
   SAVED_FULL_TEXT,
@@ -16,12 +18,10 @@ import {
   openMany,
   openOwnTab,
   openTab,
-  resetTabsForTests,
   saveTab,
   setActive,
   subscribeTabs,
 } from './store';
-import { controlConnects, flush, makeConnection, type PendingConnect } from './tabsTestUtils';
 import { closeTab, navigate, setPage } from './lifecycle';
 
 jest.mock('./connect', () => ({ connect: jest.fn() }));
@@ -38,11 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  resetTabsForTests();
-  resetSavedForTests();
-  resetOwnProxiesForTests();
-  engineDouble.reset();
-  resetPlatformDoubles();
   jest.clearAllMocks();
 });
 
