@@ -1,26 +1,17 @@
-import { reportExit, requestSession } from '../foundation/api';
+import { resetApiForTests } from '../foundation/api';
 import { engineDouble } from '../platform/engine/testing';
+import { resetPlatformDoubles } from '../platform/testing';
+import { standIn } from '../sandbox/service/inProcess';
 import { connect } from './connect';
 
-jest.mock('../foundation/api', () => ({
-  ...jest.requireActual('../foundation/api'),
-  requestSession: jest.fn(),
-  reportExit: jest.fn(),
-}));
+jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-const session = {
-  proxy: { type: 'http', host: 'main.proxy.test', port: 20001, username: 's1', password: 'x' },
-  connectionId: 'c1',
-  network: 'main',
-  stickyMinutes: 30,
-};
+const attempts = () => standIn.requests('POST /connect').map((request) => (request.body as { attempt: number }).attempt);
 
-const mockedSession = requestSession as jest.Mock;
-const mockedReport = reportExit as jest.Mock;
-
-beforeEach(() => mockedSession.mockResolvedValue(session));
+beforeEach(() => standIn.reset());
 afterEach(() => {
-  jest.resetAllMocks();
+  resetApiForTests();
+  resetPlatformDoubles();
   engineDouble.reset();
 });
 
@@ -32,22 +23,26 @@ describe('the verdict on a measured exit', () => {
     ['ok as a number', { ok: 1 }],
     ['a bare text', 'ok'],
   ])('%s fails each attempt like a refusal', async (_, verdict) => {
-    mockedReport.mockResolvedValue(verdict);
+    // The stand-in only ever judges with a proper verdict.
+    standIn.answerNext('POST /connections/{id}/exit', verdict, 3);
     await expect(connect('US', 'rotating')).rejects.toThrow('Exit not usable (no verdict)');
-    expect(mockedSession).toHaveBeenCalledTimes(3);
+    expect(attempts()).toHaveLength(3);
   });
 
   test('only ok exactly true accepts the exit', async () => {
-    mockedReport.mockResolvedValueOnce({ ok: false, reason: 'vpn' }).mockResolvedValueOnce({ ok: true });
+    standIn.control.refuseNextExits(1, 'vpn');
     const connection = await connect('US', 'rotating');
-    expect(connection.proxy).toBe(session.proxy);
-    expect(mockedSession.mock.calls.map((c) => c[2])).toEqual([0, 1]);
+    // The second session's proxy, the one whose exit was accepted.
+    expect(connection.proxy).toMatchObject({ host: 'main.proxy.sandbox.test', port: 20002, username: 's2-us-rotating' });
+    expect(engineDouble.checkExit.calls[1]).toEqual([connection.proxy]);
+    expect(attempts()).toEqual([0, 1]);
   });
 });
 
 test('a session reply without a proxy fails the attempt before the engine is asked', async () => {
-  mockedSession.mockResolvedValue(null);
+  // The stand-in always hands out a proxy.
+  standIn.answerNext('POST /connect', null, 3);
   await expect(connect('US', 'sticky')).rejects.toThrow('Could not connect');
   expect(engineDouble.checkExit.calls).toHaveLength(0);
-  expect(mockedReport).not.toHaveBeenCalled();
+  expect(standIn.requests('POST /connections/{id}/exit')).toHaveLength(0);
 });

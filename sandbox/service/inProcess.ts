@@ -1,0 +1,174 @@
+// The stand-in service inside the test process, behind a stand-in of the platform's HTTP client:
+// for app tests, where fetch reaches no server and fake timers must drive every wait. Replies are
+// plain promises, so nothing here arms a timer unless the service's latency is set.
+import { URL } from 'node:url';
+
+import { createService, DROP, isRefusal, matchRoute, type LoggedRequest, type ServiceOptions } from './service';
+
+const API = '/api/v1';
+
+export interface HeldCall {
+  /** True once the held call has come in. */
+  readonly arrived: boolean;
+  /** Lets it through; with a body, the caller gets that (status 200) instead of the service's reply. */
+  release(replacement?: unknown): void;
+}
+
+interface Hold {
+  key: string;
+  /** 'request': the service sees the call only at release; 'reply': it answers at once, the reply waits. */
+  side: 'request' | 'reply';
+  arrived: boolean;
+  claimed: boolean;
+  gate: Promise<{ replacement?: unknown; replaced: boolean }>;
+  open: (value: { replacement?: unknown; replaced: boolean }) => void;
+}
+
+interface Answer {
+  key: string;
+  body: unknown;
+  times: number;
+}
+
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+function headerOf(init: RequestInit, name: string): string | undefined {
+  const headers = init.headers;
+  if (!headers) return undefined;
+  if (typeof (headers as Headers).get === 'function') return (headers as Headers).get(name) ?? undefined;
+  const entries = Array.isArray(headers) ? headers : Object.entries(headers as Record<string, string>);
+  return entries.find(([key]) => key.toLowerCase() === name)?.[1];
+}
+
+function asResponse({ status, body }: Reply): Response {
+  const text = JSON.stringify(body);
+  const reply = {
+    status,
+    ok: status >= 200 && status <= 299,
+    statusText: '',
+    text: async () => text,
+    json: async () => JSON.parse(text) as unknown,
+  };
+  return reply as unknown as Response;
+}
+
+export function createInProcessService(options: ServiceOptions = {}) {
+  const service = createService({ dev: true, ...options });
+  let holds: Hold[] = [];
+  let answers: Answer[] = [];
+
+  /** "METHOD /pattern" of the route a call reaches, and "METHOD /path" as sent. */
+  function keysOf(method: string, path: string): string[] {
+    const found = matchRoute(service.routes, method, path);
+    const keys = [`${method} ${path}`];
+    if (found && found !== 'wrong-method') keys.push(`${method} ${found.route.pattern}`);
+    return keys;
+  }
+
+  function answer(method: string, path: string, url: URL, init: RequestInit): Reply {
+    let body: unknown;
+    if (method !== 'GET' && typeof init.body === 'string' && init.body.trim()) {
+      try {
+        body = JSON.parse(init.body);
+      } catch {
+        return { status: 400, body: { error: { code: 'bad-json', message: 'The request body is not JSON.' } } };
+      }
+    }
+    const query: Record<string, string> = {};
+    for (const [key, value] of url.searchParams) if (!(key in query)) query[key] = value;
+    const bearer = /^Bearer\s+(\S+)$/i.exec(headerOf(init, 'authorization') ?? '');
+    try {
+      const reply = service.call(method, path, query, body, bearer ? bearer[1] : null);
+      if (reply === DROP) throw new TypeError('Network request failed');
+      return { status: 200, body: reply ?? null };
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      return { status: error.status, body: { error: { code: error.code, message: error.message } } };
+    }
+  }
+
+  /** Stands in for the platform's `httpFetch`: every address whose path is under /api/v1 reaches the service. */
+  async function httpFetch(address: string, init: RequestInit = {}): Promise<Response> {
+    // The address parser resolves dot steps here as it does on the way to a real server.
+    const url = new URL(address);
+    if (url.pathname !== API && !url.pathname.startsWith(`${API}/`)) throw new TypeError('Network request failed');
+    const method = (init.method ?? 'GET').toUpperCase();
+    const path = url.pathname.slice(API.length) || '/';
+    const keys = keysOf(method, path);
+    const hold = holds.find((item) => !item.claimed && keys.includes(item.key));
+    if (hold) {
+      hold.claimed = true;
+      hold.arrived = true;
+    }
+    const latency = service.control.latencyMs();
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    let released: { replacement?: unknown; replaced: boolean } | undefined;
+    if (hold?.side === 'request') released = await hold.gate;
+    let reply = answer(method, path, url, init);
+    if (hold?.side === 'reply') released = await hold.gate;
+    if (released?.replaced) reply = { status: 200, body: released.replacement };
+    const canned = answers.find((item) => item.times > 0 && keys.includes(item.key));
+    if (canned) {
+      canned.times -= 1;
+      answers = answers.filter((item) => item.times > 0);
+      reply = { status: 200, body: canned.body };
+    }
+    return asResponse(reply);
+  }
+
+  return {
+    service,
+    control: service.control,
+    httpFetch,
+    /**
+     * The next call to "METHOD /path" (a route pattern or the path as sent) waits for `release`:
+     * on its way in ('request') or with the service's reply in hand ('reply').
+     */
+    hold(call: string, side: 'request' | 'reply' = 'reply'): HeldCall {
+      let open!: Hold['open'];
+      const gate = new Promise<{ replacement?: unknown; replaced: boolean }>((resolve) => {
+        open = resolve;
+      });
+      const hold: Hold = { key: call, side, arrived: false, claimed: false, gate, open };
+      holds.push(hold);
+      return {
+        get arrived() {
+          return hold.arrived;
+        },
+        release(...replacement: unknown[]) {
+          holds = holds.filter((item) => item !== hold);
+          hold.open(replacement.length > 0 ? { replacement: replacement[0], replaced: true } : { replaced: false });
+        },
+      };
+    },
+    /** The next `times` calls to "METHOD /path" get this body with status 200; the service still sees them. */
+    answerNext(call: string, body: unknown, times = 1): void {
+      answers.push({ key: call, body, times });
+    },
+    /** The requests the service saw since the last reset; with "METHOD /path", only the calls it names. */
+    requests(call?: string): LoggedRequest[] {
+      const all = service.control.requests();
+      return call === undefined ? all : all.filter((request) => keysOf(request.method, request.path).includes(call));
+    },
+    reset(): void {
+      service.control.reset();
+      for (const hold of holds) hold.open({ replaced: false });
+      holds = [];
+      answers = [];
+    },
+  };
+}
+
+export type InProcessService = ReturnType<typeof createInProcessService>;
+
+/** One per test file (each file has its own modules): the service that `inProcessHttp` reaches. */
+export const standIn = createInProcessService();
+
+/** The platform's HTTP module, answered by `standIn`: `jest.mock('…/platform/http', () => …inProcessHttp)`. */
+export const inProcessHttp = {
+  HTTP_TIMEOUT_MS: 30_000,
+  httpFetch: (address: string, init?: RequestInit) => standIn.httpFetch(address, init),
+};
