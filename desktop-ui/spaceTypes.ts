@@ -43,4 +43,6 @@ export interface SpacesState {
   unlocked: string[];
   /** The store's clock; every time rule reads this value. */
   now: number;
+  /** The app on screen, if any; never stored. */
+  showing: string | null;
 }

@@ -11,6 +11,7 @@ import {
   addSpace,
   countFromTitle,
   countWords,
+  getShowing,
   getSpaces,
   loadSpaces,
   markIntroSeen,
@@ -27,6 +28,7 @@ import {
   setShowing,
   setTitle,
   SPACES_KEY,
+  subscribeSpaces,
   unlockSpace,
 } from './spaces';
 import type { Space } from './spaceTypes';
@@ -193,6 +195,27 @@ describe('loading', () => {
     expect(written().spaces.map((space) => space.name)).toEqual(['Work']);
   });
 
+  test('a slow write never lands after a later one: the storage ends with the latest spaces', async () => {
+    await load();
+    const realSet = testStorage.setItem;
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const setItem = jest.spyOn(testStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await firstHeld;
+      return realSet(key, value);
+    });
+    const id = addSpace('Work');
+    renameSpace(id, 'Home');
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    releaseFirst();
+    await settle();
+    expect(written().spaces.map((space) => space.name)).toEqual(['Home']);
+    setItem.mockRestore();
+  });
+
   test('writes nothing at load, and nothing that changed before the load settled', async () => {
     testStorage.data.set(SPACES_KEY, storedText([makeSpace({ name: 'Stored' })]));
     const release = testStorage.hold();
@@ -274,6 +297,23 @@ describe('unread counts', () => {
     setTitle(app, '• Chat');
     setTitle(app, 'Chat');
     expect(count(app)).toEqual({ n: 0, dot: false });
+  });
+
+  test('the app on screen is part of the record: screens hear of it, storage never holds it', async () => {
+    const { app } = await oneApp();
+    const listener = jest.fn();
+    subscribeSpaces(listener);
+    setShowing(app);
+    expect(getShowing()).toBe(app);
+    expect(getSpaces().showing).toBe(app);
+    expect(listener).toHaveBeenCalledTimes(1);
+    setShowing(app);
+    expect(listener).toHaveBeenCalledTimes(1);
+    markIntroSeen();
+    await settle();
+    expect(Object.keys(JSON.parse(testStorage.data.get(SPACES_KEY)!))).toEqual(['v', 'spaces', 'introSeen']);
+    setShowing(null);
+    expect(getShowing()).toBeNull();
   });
 
   test('a notification sets a dot only for an app without a count that is not on screen', async () => {

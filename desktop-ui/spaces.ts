@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore } from '../foundation/store';
 import { uuid } from '../foundation/uuid';
 import { storage } from '../platform/storage';
 import { desktop, type SpaceAppConfig } from './bridge';
@@ -19,52 +18,55 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const WEB_SCHEME = /^https?:\/\//i;
 
 function initialState(): SpacesState {
-  return { loaded: false, spaces: [], introSeen: false, activeSpaceId: null, activeApp: {}, counts: {}, unlocked: [], now: Date.now() };
+  return {
+    loaded: false,
+    spaces: [],
+    introSeen: false,
+    activeSpaceId: null,
+    activeApp: {},
+    counts: {},
+    unlocked: [],
+    now: Date.now(),
+    showing: null,
+  };
 }
 
-let state: SpacesState = initialState();
-let showing: string | null = null;
+const spacesStore = createStore<SpacesState>(initialState());
 let loadStarted = false;
 // Storage is written only after a load that read a stored value it understood (or found none).
 let writable = false;
 let ticker: ReturnType<typeof setInterval> | null = null;
 const unlocking = new Map<string, Promise<boolean>>();
-const listeners = new Set<() => void>();
+let writing: Promise<void> = Promise.resolve();
 
 function publish(change: Partial<SpacesState>): void {
-  state = { ...state, ...change };
-  for (const listener of [...listeners]) listener();
+  spacesStore.set({ ...spacesStore.get(), ...change });
 }
 
 function store(): void {
   if (!writable) return;
-  const text = JSON.stringify({ v: 1, spaces: state.spaces, introSeen: state.introSeen });
-  Promise.resolve()
-    .then(() => storage.setItem(SPACES_KEY, text))
-    .catch(() => {});
+  const { spaces, introSeen } = spacesStore.get();
+  const text = JSON.stringify({ v: 1, spaces, introSeen });
+  // Chained so the storage always ends with the latest spaces; a failed write waits for the next change.
+  writing = writing.then(() => storage.setItem(SPACES_KEY, text)).catch(() => {});
 }
 
-export function subscribeSpaces(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeSpaces = spacesStore.subscribe;
 
 export function getSpaces(): SpacesState {
-  return state;
+  return spacesStore.get();
 }
 
 export function useSpaces(): SpacesState {
-  return useSyncExternalStore(subscribeSpaces, getSpaces, getSpaces);
+  return spacesStore.use();
 }
 
 export function getShowing(): string | null {
-  return showing;
+  return spacesStore.get().showing;
 }
 
 export function findApp(appId: string): { space: Space; app: SpaceApp } | null {
-  for (const space of state.spaces) {
+  for (const space of getSpaces().spaces) {
     const app = space.apps.find((candidate) => candidate.id === appId);
     if (app) return { space, app };
   }
@@ -116,11 +118,11 @@ function isLocked(space: Space, of: SpacesState): boolean {
 }
 
 function spaceById(spaceId: string): Space | undefined {
-  return state.spaces.find((space) => space.id === spaceId);
+  return getSpaces().spaces.find((space) => space.id === spaceId);
 }
 
 function replaceSpace(spaceId: string, change: (space: Space) => Space): Space[] {
-  return state.spaces.map((space) => (space.id === spaceId ? change(space) : space));
+  return getSpaces().spaces.map((space) => (space.id === spaceId ? change(space) : space));
 }
 
 // ---- loading ----
@@ -234,7 +236,7 @@ export async function loadSpaces(): Promise<void> {
 function tick(): void {
   const t = Date.now();
   let ended = false;
-  const spaces = state.spaces.map((space) => {
+  const spaces = getSpaces().spaces.map((space) => {
     if (typeof space.pausedUntil !== 'number' || space.pausedUntil > t) return space;
     ended = true;
     return { ...space, pausedUntil: null };
@@ -275,7 +277,7 @@ function sync(space: Space, app: SpaceApp, of: SpacesState): Promise<void> {
 /** Sends every app's settings and the badge to the shell. */
 export function syncAll(): void {
   const bridge = desktop();
-  const of = state;
+  const of = getSpaces();
   let badge = 0;
   for (const space of of.spaces) {
     for (const app of space.apps) void sync(space, app, of);
@@ -288,7 +290,7 @@ export function prepareApp(appId: string): Promise<void> {
   const found = findApp(appId);
   if (!found) return Promise.reject(new Error('No such app'));
   try {
-    return sync(found.space, found.app, state);
+    return sync(found.space, found.app, getSpaces());
   } catch (error) {
     return Promise.reject(error);
   }
@@ -301,14 +303,14 @@ function wait(ms: number): Promise<void> {
 // ---- counts ----
 
 function setCount(appId: string, count: UnreadCount): void {
-  publish({ counts: { ...state.counts, [appId]: count } });
+  publish({ counts: { ...getSpaces().counts, [appId]: count } });
 }
 
 export function setTitle(appId: string, title: string): void {
   if (!findApp(appId)) return;
   const read = countFromTitle(title);
-  const current = countOf(state, appId);
-  const dot = read.dot || (read.n === 0 && current.dot && showing !== appId);
+  const current = countOf(getSpaces(), appId);
+  const dot = read.dot || (read.n === 0 && current.dot && getShowing() !== appId);
   if (current.n === read.n && current.dot === dot) return;
   setCount(appId, { n: read.n, dot });
   syncAll();
@@ -316,23 +318,25 @@ export function setTitle(appId: string, title: string): void {
 
 function notified(event: { appId: string } | null | undefined): void {
   const appId = event?.appId;
-  if (typeof appId !== 'string' || appId === showing || !findApp(appId)) return;
-  const current = countOf(state, appId);
+  if (typeof appId !== 'string' || appId === getShowing() || !findApp(appId)) return;
+  const current = countOf(getSpaces(), appId);
   if (current.n === 0 && !current.dot) setCount(appId, { n: 0, dot: true });
 }
 
 export function setShowing(appId: string | null): void {
-  showing = appId;
-  if (appId === null) return;
-  const current = countOf(state, appId);
-  if (current.n === 0 && current.dot) setCount(appId, { n: 0, dot: false });
+  const state = getSpaces();
+  const current = appId === null ? NO_COUNT : countOf(state, appId);
+  const counts = appId !== null && current.n === 0 && current.dot ? { ...state.counts, [appId]: { n: 0, dot: false } } : state.counts;
+  if (appId === state.showing && counts === state.counts) return;
+  publish({ showing: appId, counts });
 }
 
 // ---- spaces ----
 
 export function addSpace(name: string): string {
-  const used = new Set(state.spaces.map((space) => space.color));
-  const color = spaceColors.find((candidate) => !used.has(candidate)) ?? spaceColors[state.spaces.length % spaceColors.length];
+  const { spaces } = getSpaces();
+  const used = new Set(spaces.map((space) => space.color));
+  const color = spaceColors.find((candidate) => !used.has(candidate)) ?? spaceColors[spaces.length % spaceColors.length];
   const space: Space = {
     id: uuid(),
     name: cutName(name) || 'Space',
@@ -344,7 +348,7 @@ export function addSpace(name: string): string {
     hideCounts: true,
     hideText: false,
   };
-  publish({ spaces: [...state.spaces, space], activeSpaceId: space.id });
+  publish({ spaces: [...spaces, space], activeSpaceId: space.id });
   store();
   return space.id;
 }
@@ -360,6 +364,7 @@ export function renameSpace(spaceId: string, name: string): void {
 export async function removeSpace(spaceId: string): Promise<void> {
   const removed = spaceById(spaceId);
   if (!removed) return;
+  const state = getSpaces();
   const spaces = state.spaces.filter((space) => space.id !== spaceId);
   const counts = { ...state.counts };
   for (const app of removed.apps) delete counts[app.id];
@@ -410,18 +415,18 @@ export function setOption(spaceId: string, option: SpaceOption, value: boolean):
   const space = spaceById(spaceId);
   if (!space) return;
   // Only someone who has opened the space may take its lock off.
-  if (option === 'lock' && !value && isLocked(space, state)) return;
+  if (option === 'lock' && !value && isLocked(space, getSpaces())) return;
   publish({ spaces: replaceSpace(spaceId, (held) => ({ ...held, [option]: value })) });
   store();
   // A lock just turned on leaves the space open; one already on stays shut.
-  if (option === 'lock' && value && !space.lock && !state.unlocked.includes(spaceId)) publish({ unlocked: [...state.unlocked, spaceId] });
+  if (option === 'lock' && value && !space.lock && !getSpaces().unlocked.includes(spaceId)) publish({ unlocked: [...getSpaces().unlocked, spaceId] });
   syncAll();
 }
 
 export function unlockSpace(spaceId: string): Promise<boolean> {
   const space = spaceById(spaceId);
   if (!space) return Promise.resolve(false);
-  if (!isLocked(space, state)) return Promise.resolve(true);
+  if (!isLocked(space, getSpaces())) return Promise.resolve(true);
   const pending = unlocking.get(spaceId);
   if (pending) return pending;
   const run = (async () => {
@@ -435,8 +440,8 @@ export function unlockSpace(spaceId: string): Promise<boolean> {
     const now = spaceById(spaceId);
     // The space may have gone while the prompt was up.
     if (!answer || !now) return false;
-    if (isLocked(now, state)) {
-      publish({ unlocked: [...state.unlocked, spaceId] });
+    if (isLocked(now, getSpaces())) {
+      publish({ unlocked: [...getSpaces().unlocked, spaceId] });
       syncAll();
     }
     return true;
@@ -447,19 +452,20 @@ export function unlockSpace(spaceId: string): Promise<boolean> {
 }
 
 export function relock(keepId: string | null): void {
-  const unlocked = state.unlocked.filter((id) => id === keepId);
-  if (unlocked.length === state.unlocked.length) return;
+  const held = getSpaces().unlocked;
+  const unlocked = held.filter((id) => id === keepId);
+  if (unlocked.length === held.length) return;
   publish({ unlocked });
   syncAll();
 }
 
 export function setActiveSpace(spaceId: string): void {
-  if (state.activeSpaceId === spaceId || !spaceById(spaceId)) return;
+  if (getSpaces().activeSpaceId === spaceId || !spaceById(spaceId)) return;
   publish({ activeSpaceId: spaceId });
 }
 
 export function markIntroSeen(): void {
-  if (state.introSeen) return;
+  if (getSpaces().introSeen) return;
   publish({ introSeen: true });
   store();
 }
@@ -482,7 +488,7 @@ export function addApp(spaceId: string, choice: AppChoice): string | null {
   const app: SpaceApp = { id: uuid(), service: known ? known.id : 'site', name, url, help: true };
   publish({ spaces: replaceSpace(spaceId, (held) => ({ ...held, apps: [...held.apps, app] })) });
   store();
-  publish({ activeApp: { ...state.activeApp, [spaceId]: app.id } });
+  publish({ activeApp: { ...getSpaces().activeApp, [spaceId]: app.id } });
   return app.id;
 }
 
@@ -514,9 +520,9 @@ export async function removeApp(spaceId: string, appId: string): Promise<void> {
   const space = spaceById(spaceId);
   if (!space?.apps.some((app) => app.id === appId)) return;
   const apps = space.apps.filter((app) => app.id !== appId);
-  const counts = { ...state.counts };
+  const counts = { ...getSpaces().counts };
   delete counts[appId];
-  const activeApp = { ...state.activeApp };
+  const activeApp = { ...getSpaces().activeApp };
   if (activeApp[spaceId] === appId) {
     if (apps.length > 0) activeApp[spaceId] = apps[0].id;
     else delete activeApp[spaceId];
@@ -530,17 +536,18 @@ export async function removeApp(spaceId: string, appId: string): Promise<void> {
 }
 
 export function setActiveApp(spaceId: string, appId: string): void {
-  if (state.activeApp[spaceId] === appId || !spaceById(spaceId)?.apps.some((app) => app.id === appId)) return;
-  publish({ activeApp: { ...state.activeApp, [spaceId]: appId } });
+  if (getSpaces().activeApp[spaceId] === appId || !spaceById(spaceId)?.apps.some((app) => app.id === appId)) return;
+  publish({ activeApp: { ...getSpaces().activeApp, [spaceId]: appId } });
 }
 
 export function resetSpacesForTests(): void {
   if (ticker) clearInterval(ticker);
   ticker = null;
-  state = initialState();
-  showing = null;
+  spacesStore.reset();
+  // A fresh clock, as a store created now would have.
+  spacesStore.set(initialState());
   loadStarted = false;
   writable = false;
+  writing = Promise.resolve();
   unlocking.clear();
-  listeners.clear();
 }
