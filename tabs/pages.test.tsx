@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { ApiError, getMeIfRegistered } from '../foundation/api';
-import { refreshMeNow, resetMeForTests } from '../foundation/me';
+import { ApiError, getProfile, resetApiForTests } from '../foundation/api';
+import { getMeState, refreshMeNow, resetMeForTests } from '../foundation/me';
 import { resetPrefsForTests, setPref } from '../foundation/prefs';
 import { openInNormalBrowser } from '../platform/browser';
 import { startScript } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
+import { standIn } from '../sandbox/service/inProcess';
 import { connect } from './connect';
 import { navigate, newIp, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
 import { TabOverlay, probeHost, useTabPages, type PageError, type TabPages } from './pages';
@@ -19,10 +20,7 @@ import { tabView } from './views';
 jest.mock('./connect', () => ({ connect: jest.fn() }));
 jest.mock('./mail', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
 jest.mock('../platform/browser', () => ({ openInNormalBrowser: jest.fn() }));
-jest.mock('../foundation/api', () => ({
-  ...jest.requireActual('../foundation/api'),
-  getMeIfRegistered: jest.fn(async () => null),
-}));
+jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
 const BERLIN = makeConnection(
   { country: 'DE', city: 'Berlin', ip: '198.51.100.20', timezone: 'Europe/Berlin' },
@@ -67,6 +65,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
+  standIn.reset();
   connects = controlConnects(connect as jest.Mock);
 });
 
@@ -75,6 +74,7 @@ afterEach(async () => {
   resetTabsForTests();
   resetLifecycleForTests();
   resetMeForTests();
+  resetApiForTests();
   await resetPrefsForTests();
   engineDouble.reset();
   resetPlatformDoubles();
@@ -579,11 +579,15 @@ describe('the data-low notice', () => {
   const MIB = 1024 ** 2;
 
   async function withData(leftBytes: number, allowanceBytes = GIB) {
-    (getMeIfRegistered as jest.Mock).mockResolvedValue({ data: { leftBytes, allowanceBytes } });
+    standIn.control.setAllowance(allowanceBytes, leftBytes);
     await act(async () => {
+      // Any authorised call registers the install; the status is read only once it is.
+      await getProfile();
       refreshMeNow();
-      await flush();
+      // Promises only, so this also runs under fake timers.
+      for (let i = 0; i < 200 && getMeState().me?.data?.leftBytes !== leftBytes; i += 1) await Promise.resolve();
     });
+    expect(getMeState().me?.data).toEqual({ leftBytes, allowanceBytes });
   }
 
   test.each([
