@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { engineDouble, testExit } from '../platform/engine/testing';
-import { resetPlatformDoubles, testSecureStore } from '../platform/testing';
+import { testSecureStore } from '../platform/testing';
+import { makeOwnProxy } from '../test/fixtures';
 import {
   OWN_FULL_TEXT,
   OWN_MAX,
@@ -23,19 +24,6 @@ import {
 } from './ownProxies';
 
 const KEY = 'kestrop.own-proxies';
-
-let idCounter = 0;
-function makeOwnProxy(overrides: Partial<OwnProxy> = {}): OwnProxy {
-  idCounter += 1;
-  return {
-    id: idCounter.toString(16).padStart(16, '0'),
-    name: `Proxy ${idCounter}`,
-    type: 'http',
-    host: `proxy${idCounter}.example.net`,
-    port: 8080,
-    ...overrides,
-  };
-}
 
 // A list of 20 with long logins: far beyond what one secure value holds.
 function fullListWithLogins(): OwnProxy[] {
@@ -75,12 +63,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetOwnProxiesForTests();
-  resetPlatformDoubles();
-  engineDouble.reset();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('parseProxy', () => {
   test.each([

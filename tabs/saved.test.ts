@@ -1,6 +1,7 @@
 import { renderHook, act } from '@testing-library/react-native';
 
-import { resetPlatformDoubles, testAppState, testStorage } from '../platform/testing';
+import { testAppState, testStorage } from '../platform/testing';
+import { makeSaved as savedRecord } from '../test/fixtures';
 import {
   MAX_SAVED,
   SAVED_KEY,
@@ -25,18 +26,8 @@ function idNo(n: number): string {
   return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 }
 
-function makeSaved(overrides: Partial<SavedTab> = {}): SavedTab {
-  return {
-    id: ID_A,
-    country: 'DE',
-    mode: 'sticky',
-    url: 'https://example.com/',
-    title: 'Example',
-    city: 'Berlin',
-    savedAt: '2026-12-30T10:20:30.000Z',
-    ...overrides,
-  };
-}
+// Every record here is ID_A's unless a test names another id.
+const makeSaved = (overrides: Partial<SavedTab> = {}) => savedRecord({ id: ID_A, ...overrides });
 
 function writes(): string[] {
   return testStorage.calls.filter((c) => c.op === 'set' && c.key === SAVED_KEY).map((c) => c.value!);
@@ -54,11 +45,7 @@ function listen(): jest.Mock {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  resetSavedForTests();
-  resetPlatformDoubles();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('loading the saved list', () => {
   test('nothing stored gives an empty list and tells listeners once', async () => {

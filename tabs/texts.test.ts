@@ -1,4 +1,4 @@
-import type { Tab } from './store';
+import { makeConnection, makeReadyTab, makeTab } from '../test/fixtures';
 import { orgName, siteName, tabCity, tabCode, tabIp, tabPlace, toAddress } from './texts';
 
 const search = (q: string) => `https://duckduckgo.com/?q=${encodeURIComponent(q)}`;
@@ -57,19 +57,16 @@ describe('siteName', () => {
   });
 });
 
-function makeTab(overrides: Partial<Tab> = {}): Tab {
-  return { id: 't1', country: 'DE', mode: 'sticky', status: 'ready', ...overrides } as Tab;
-}
-const exit = { ip: '203.0.113.7', country: 'FR', city: 'Lyon', timezone: 'Europe/Paris', org: 'AS64500 Sandbox Net' };
-const connection = { proxy: { type: 'http', host: 'p.example', port: 8080 }, exit } as Tab['connection'];
+const LYON = { ip: '203.0.113.7', country: 'FR', city: 'Lyon', timezone: 'Europe/Paris' };
+const connection = makeConnection(LYON);
 
 describe('tab texts', () => {
   test.each([
-    ['random, before its first connection', makeTab({ country: 'RANDOM', status: 'connecting' }), '··', 'Connecting…', 'Connecting…', 'checking IP…'],
-    ['failed in a country', makeTab({ status: 'failed' }), 'DE', 'Not connected', 'Not connected', 'no connection'],
-    ['ready', makeTab({ connection }), 'FR', 'Lyon', 'Lyon, France', '203.0.113.7'],
-    ['ready, exit without a city', makeTab({ connection: { ...connection!, exit: { ...exit, city: '' } } }), 'FR', 'France', 'France', '203.0.113.7'],
-    ['seeking a new IP with its old exit', makeTab({ status: 'connecting', connection }), 'FR', 'Connecting…', 'Lyon, France', 'checking IP…'],
+    ['random, before its first connection', makeTab({ country: 'RANDOM' }), '··', 'Connecting…', 'Connecting…', 'checking IP…'],
+    ['failed in a country', makeTab({ country: 'DE', status: 'failed' }), 'DE', 'Not connected', 'Not connected', 'no connection'],
+    ['ready', makeReadyTab({ country: 'DE', connection }), 'FR', 'Lyon', 'Lyon, France', '203.0.113.7'],
+    ['ready, exit without a city', makeReadyTab({ connection: makeConnection({ ...LYON, city: '' }) }), 'FR', 'France', 'France', '203.0.113.7'],
+    ['seeking a new IP with its old exit', makeTab({ connection }), 'FR', 'Connecting…', 'Lyon, France', 'checking IP…'],
   ])('%s', (_, tab, code, city, place, ip) => {
     expect([tabCode(tab), tabCity(tab), tabPlace(tab), tabIp(tab)]).toEqual([code, city, place, ip]);
   });

@@ -2,10 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { TabEngine } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles, testAppState, testStorage } from '../platform/testing';
+import { testAppState, testStorage } from '../platform/testing';
 import {
   TRACKER_TICK_MS,
-  resetTrackersForTests,
   startTrackerCount,
   subscribeTrackers,
   trackersThisWeek,
@@ -37,9 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetTrackersForTests();
-  resetPlatformDoubles();
-  engineDouble.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
