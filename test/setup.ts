@@ -36,6 +36,7 @@ const RESETS: Reset[] = [
   store('../tabs/ownProxies', 'resetOwnProxiesForTests'),
   store('../tabs/trackers', 'resetTrackersForTests'),
   store('../tabs/mail', 'resetMailForTests'),
+  store('../account/profile', 'resetProfileForTests'),
   store('../desktop-ui/spaces', 'resetSpacesForTests'),
   store('../shell/startup', 'resetStartupForTests'),
   // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.
@@ -48,12 +49,20 @@ function loaded(module: string): Record<string, unknown> | null {
   return entry ? (entry.exports as Record<string, unknown>) : null;
 }
 
-afterEach(async () => {
-  // Unmount first, so no screen's clean-up acts on a store after its reset.
-  const testingLibrary = loaded('@testing-library/react-native');
-  if (testingLibrary) await (testingLibrary.cleanupAsync as () => Promise<void>)();
+async function resetAll(): Promise<void> {
   for (const entry of RESETS) {
     const exports = entry.onlyIfLoaded ? loaded(entry.module) : require(entry.module);
     if (exports) await entry.reset(exports);
   }
+}
+
+afterEach(async () => {
+  // Unmount first, so no screen's clean-up acts on a store after its reset.
+  const testingLibrary = loaded('@testing-library/react-native');
+  if (testingLibrary) await (testingLibrary.cleanupAsync as () => Promise<void>)();
+  await resetAll();
 });
+
+// This file's afterEach runs before the test file's own (which may still let replies land), so
+// every test also starts from a reset.
+beforeEach(resetAll);
