@@ -7,15 +7,14 @@ import { useMailOn } from '../foundation/me';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { copyText } from '../platform/clipboard';
 import { tick } from '../platform/haptics';
+import { fillScript, type FillKind } from './fillScript';
 import {
   addressFor,
   chooseNumber,
   dismissCode,
-  fillScript,
   getMailState,
   loadNumber,
   useMail,
-  type FillKind,
   type MailState,
   type PendingCode,
 } from './mail';
@@ -196,7 +195,7 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
         <SmallButton label="Copy" icon="copy" onPress={copy} />
         <SmallButton label="Fill in" icon="check" onPress={fillIn} />
       </View>
-      <Text aria-live="polite" style={styles.status}>
+      <Text accessibilityLiveRegion="polite" style={styles.status}>
         {status}
       </Text>
       {count > 0 ? (
@@ -276,7 +275,7 @@ export function NumberCard({ tabId }: NumberCardProps) {
         <SmallButton label="Copy" icon="copy" onPress={copy} />
         <SmallButton label="Fill in" icon="check" onPress={fillIn} />
       </View>
-      <Text aria-live="polite" style={styles.status}>
+      <Text accessibilityLiveRegion="polite" style={styles.status}>
         {note ?? numberStatus(mail, held.country)}
       </Text>
     </View>
@@ -342,7 +341,7 @@ export function CodeBanner({ tabId, compact = false }: CodeBannerProps) {
     });
 
   return (
-    <View role="alert" aria-live="polite" style={[styles.banner, compact && styles.bannerCompact]}>
+    <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.banner, compact && styles.bannerCompact]}>
       <Icon name="mail" size={compact ? 16 : 18} color={colors.navy} strokeWidth={2.2} />
       <Text numberOfLines={2} style={styles.bannerText}>
         {'Code '}
