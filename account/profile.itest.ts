@@ -1,0 +1,85 @@
+import { devConfig, NO_CONNECTION, requestSession } from '../foundation/api';
+import { getMeState, refreshMeNow } from '../foundation/me';
+import { until } from '../test/testServer';
+import { startTestService, type TestService } from '../sandbox/service/testing';
+import { askCode, changeName, getProfileState, leave, loadProfile, signIn } from './profile';
+
+let service: TestService;
+const held = () => getProfileState().profile;
+const GIB = 1024 ** 3;
+const SESSION_BYTES = 10 * 1024 * 1024;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  await service.control.reset();
+  devConfig.api = service.api;
+});
+
+async function signInAs(email: string): Promise<void> {
+  const { error, devCode } = await askCode(email);
+  expect(error).toBeNull();
+  expect(await signIn(email, devCode ?? '')).toBeNull();
+}
+
+/** A guest that has used one session's data, its status known. */
+async function guestWithDataUsed(): Promise<void> {
+  await loadProfile();
+  await requestSession('US', 'sticky', 0);
+  refreshMeNow();
+  await until(() => getMeState().me?.data?.leftBytes === GIB - SESSION_BYTES);
+}
+
+test('a code asked for and signed in with gives the account, and the account status follows it', async () => {
+  await guestWithDataUsed();
+  await signInAs('Robin@Example.com ');
+  expect(held()).toMatchObject({ guest: false, email: 'robin@example.com' });
+  // The new account has its whole allowance; the guest's used session is not its own.
+  await until(() => getMeState().me?.data?.leftBytes === GIB);
+});
+
+test('signing out gives back the device’s guest profile and its status', async () => {
+  await guestWithDataUsed();
+  await signInAs('robin@example.com');
+  await until(() => getMeState().me?.data?.leftBytes === GIB);
+  expect(await leave()).toBeNull();
+  expect(held()).toMatchObject({ guest: true, email: null });
+  await until(() => getMeState().me?.data?.leftBytes === GIB - SESSION_BYTES);
+});
+
+test('a wrong code gives the service’s message and keeps the guest profile', async () => {
+  await loadProfile();
+  const before = held();
+  const { devCode } = await askCode('robin@example.com');
+  const wrong = devCode === '000000' ? '111111' : '000000';
+  expect(await signIn('robin@example.com', wrong)).toBe('That code is wrong or has expired.');
+  expect(held()).toBe(before);
+});
+
+describe('a failed action leaves the profile as it was', () => {
+  const failures: [string, number, string | undefined, string][] = [
+    ['no reply', 0, undefined, NO_CONNECTION],
+    ['a 500 without a message', 500, undefined, 'Server error 500'],
+    ['a 400 with a message', 400, 'Slow down a little.', 'Slow down a little.'],
+  ];
+  const actions: [string, string, () => Promise<string | null>][] = [
+    ['changeName', 'POST /profile', () => changeName('Ada')],
+    ['askCode', 'POST /login/start', async () => (await askCode('robin@example.com')).error],
+    ['signIn', 'POST /login/verify', () => signIn('robin@example.com', '123456')],
+    ['leave', 'POST /logout', () => leave()],
+  ];
+  const cases = actions.flatMap(([action, path, act]) =>
+    failures.map(([failure, status, message, text]) => [action, failure, path, status, message, text, act] as const),
+  );
+
+  it.each(cases)('%s after %s', async (_, __, path, status, message, text, act) => {
+    await signInAs('robin@example.com');
+    const before = held();
+    await service.control.failNext(path, 1, status, message === undefined ? undefined : 'slow-down', message);
+    expect(await act()).toBe(text);
+    expect(held()).toBe(before);
+  });
+});
