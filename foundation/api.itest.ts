@@ -1,4 +1,4 @@
-import { resetPlatformDoubles, testSecureStore } from '../platform/testing';
+import { testSecureStore } from '../platform/testing';
 import {
   ApiError,
   NO_CONNECTION,
@@ -16,12 +16,11 @@ import {
   reportExit,
   requestNumber,
   requestSession,
-  resetApiForTests,
   signOut,
   textsSince,
   uuid,
 } from './api';
-import { plainService, startTestServer, type Answer, type Handler, type Recorded, type TestServer } from './testServer';
+import { plainService, startTestServer, type Answer, type Handler, type Recorded, type TestServer } from '../test/testServer';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
@@ -40,10 +39,6 @@ beforeEach(() => {
   server.answer(plainService);
   devConfig.api = server.api;
   devConfig.headers = {};
-});
-afterEach(() => {
-  resetApiForTests();
-  resetPlatformDoubles();
 });
 
 const bearer = (request: Recorded) => request.headers.authorization;

@@ -1,7 +1,7 @@
-import { resetPlatformDoubles, testSecureStore } from '../platform/testing';
-import { devConfig, resetApiForTests } from './api';
-import { ensureMe, getMeState, refreshMe, refreshMeNow, resetMeForTests, subscribeMe, type Me } from './me';
-import { pause, startTestServer, until, type Answer, type TestServer } from './testServer';
+import { testSecureStore } from '../platform/testing';
+import { devConfig } from './api';
+import { ensureMe, getMeState, refreshMe, refreshMeNow, subscribeMe, type Me } from './me';
+import { pause, startTestServer, until, type Answer, type TestServer } from '../test/testServer';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
@@ -37,9 +37,6 @@ beforeEach(() => {
 afterEach(async () => {
   await pause(20);
   jest.restoreAllMocks();
-  resetMeForTests();
-  resetApiForTests();
-  resetPlatformDoubles();
   clock += 1_000_000;
 });
 

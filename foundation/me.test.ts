@@ -1,15 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getMeIfRegistered } from './api';
-import { getMe, refreshMeNow, resetMeForTests, useDataLeft, useMailOn, useMe } from './me';
+import { getMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './me';
 
 jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
 const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
 
-afterEach(() => {
-  resetMeForTests();
-  reply.mockReset();
-});
+afterEach(() => reply.mockReset());
 
 async function fetched(me: unknown) {
   reply.mockResolvedValueOnce(me as never);

@@ -1,13 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetPlatformDoubles, testStorage } from '../platform/testing';
+import { testStorage } from '../platform/testing';
 import {
   getPrefs,
   isWelcomed,
   loadPrefs,
   markWelcomed,
   modeHint,
-  resetPrefsForTests,
   setPref,
   stickyLabel,
   subscribePrefs,
@@ -24,11 +23,7 @@ const DEFAULTS = {
   stickyMinutes: 30,
 };
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await resetPrefsForTests();
-  resetPlatformDoubles();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const storedPrefs = () => JSON.parse(testStorage.data.get('kestrop.prefs') ?? 'null');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
