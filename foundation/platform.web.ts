@@ -1,6 +1,5 @@
 import type { ViewStyle } from 'react-native';
 
-import { desktopReady } from '../desktop-ui/startup';
 import { deviceTotalMemory } from '../platform/device';
 import { httpFetch } from '../platform/http';
 import { makeTabLimits, type PlatformConfig } from './platformTypes';
@@ -20,9 +19,8 @@ export function apiFetch(address: string, init?: RequestInit): Promise<Response>
   return httpFetch(address, init);
 }
 
-export async function platformReady(): Promise<void> {
-  await desktopReady();
-}
+// The desktop pages' own start-up work is handed to the start-up sequence by the root layout.
+export async function platformReady(): Promise<void> {}
 
 void ({
   tabLimits,

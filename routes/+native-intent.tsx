@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '../shell/startup';
+export { redirectSystemPath } from '../shell/links';

@@ -3,7 +3,7 @@ import { Link, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import MainLayout from '../routes/(main)/_layout';
+import { MainLayout } from './MainLayout';
 import { RootNavigator, rootScreens } from './RootStack';
 
 function Back() {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../foundation/theme';
-import MainLayout from '../routes/(main)/_layout';
+import { MainLayout } from './MainLayout';
 import { renderRoutes, renderScreen } from '../test/render';
 import { flatStyle } from '../test/style';
 import { MainNav, type MainNavProps } from './TabBar';

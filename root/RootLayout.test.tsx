@@ -9,7 +9,7 @@ import { resetPlatformDoubles } from '../platform/testing';
 import { isReady, resetStartupForTests } from '../shell/startup';
 import { resetMailForTests } from '../tabs/mail';
 import { resetTrackersForTests } from '../tabs/trackers';
-import RootLayout, { ErrorBoundary } from './_layout';
+import { ErrorBoundary, RootLayout } from './RootLayout';
 
 jest.mock('../foundation/crash', () => ({
   ...jest.requireActual('../foundation/crash'),
