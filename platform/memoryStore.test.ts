@@ -1,7 +1,5 @@
 import { testStorage } from './testing';
 
-afterEach(() => testStorage.reset());
-
 test('the platform stand-in stores, fails on command and records its calls', async () => {
   await testStorage.setItem('k', 'v');
   expect(await testStorage.getItem('k')).toBe('v');

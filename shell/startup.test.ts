@@ -3,7 +3,6 @@ import { engineDouble } from '../platform/engine/testing';
 import {
   afterReady,
   isReady,
-  resetStartupForTests,
   startUp,
   type StartupSteps,
 } from './startup';
@@ -45,11 +44,6 @@ function controllableSteps() {
     flush,
   };
 }
-
-afterEach(() => {
-  resetStartupForTests();
-  engineDouble.reset();
-});
 
 describe('the start-up sequence', () => {
   test('the erase waits for the saved tabs, and ready comes only when all four loads settle', async () => {

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import { TabEngine, TabEngineView, type LoadEndEvent } from '.';
 import { engineDouble, testExit } from './testing';
 
-afterEach(() => engineDouble.reset());
-
 const proxy = { type: 'http' as const, host: 'p.example', port: 8080, username: 'u', password: 'p' };
 
 describe('scripted engine calls', () => {

@@ -1,6 +1,5 @@
 import { startTestService, type TestService } from '../../sandbox/service/testing';
-import { devConfig, requestSession, resetApiForTests } from '../../foundation/api';
-import { resetPlatformDoubles } from '../testing';
+import { devConfig, requestSession } from '../../foundation/api';
 import { standInEngine } from './standInCalls';
 import type { ProxySettings } from './types';
 
@@ -19,8 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.EXPO_PUBLIC_KESTROP_API = buildSetting;
-  resetApiForTests();
-  resetPlatformDoubles();
 });
 
 describe('the stand-in engine measures exits through the stand-in service', () => {
