@@ -6,7 +6,7 @@ import { engineDouble } from '../platform/engine/testing';
 import { makeConnection, makeReadyTab } from '../test/fixtures';
 import { renderScreen } from '../test/render';
 import { AddressBar } from './Browse';
-import { openReadyTab, renderApp, settle, stackOf } from './browsingTestApp';
+import { openReadyTab, pressTwice, renderApp, settle, stackOf } from './browsingTestApp';
 import { connect } from './connect';
 import { closeTab } from './lifecycle';
 import { getTab, openTab } from './store';
@@ -165,8 +165,7 @@ describe('toolbar', () => {
     const view = renderApp('/');
     fireEvent.press(screen.getAllByRole('button', { name: /^Open New tab in/ })[1]);
     const count = screen.getByRole('button', { name: 'Your tabs, 2 open' });
-    fireEvent.press(count);
-    fireEvent.press(count);
+    pressTwice(count);
     expect(stackOf(view)).toEqual(['(main)', 'browse', 'switcher']);
   });
 
@@ -175,8 +174,7 @@ describe('toolbar', () => {
     const view = renderApp('/');
     fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
     const home = screen.getByRole('button', { name: 'Home' });
-    fireEvent.press(home);
-    fireEvent.press(home);
+    pressTwice(home);
     expect(stackOf(view)).toEqual(['(main)']);
   });
 
@@ -243,8 +241,7 @@ describe('privacy sheet', () => {
     const view = renderApp('/browse');
     fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     const check = within(screen.getByLabelText('Your privacy')).getByRole('button', { name: 'Safety check' });
-    fireEvent.press(check);
-    fireEvent.press(check);
+    pressTwice(check);
     expect(screen.queryByLabelText('Your privacy')).toBeNull();
     expect(stackOf(view)).toEqual(['browse', 'check']);
   });

@@ -192,13 +192,13 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
         {tabs.length > 0 ? (
           <View style={styles.grid}>
             {pairs(tabs).map((row) => (
-              <View key={row[0].id} style={styles.row}>
+              <View key={row[0].id} testID="card-row" style={styles.row}>
                 {row.map((tab) => (
-                  <View key={tab.id} style={styles.cell}>
+                  <View key={tab.id} testID="card-cell" style={styles.cell}>
                     <TabCard tab={tab} onOpen={() => open(tab.id)} />
                   </View>
                 ))}
-                {row.length === 1 ? <View style={styles.cell} /> : null}
+                {row.length === 1 ? <View testID="card-cell" style={styles.cell} /> : null}
               </View>
             ))}
           </View>

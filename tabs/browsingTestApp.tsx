@@ -1,5 +1,5 @@
 // The app's root stack with the browsing screens for tests; the other screens are labelled stubs.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import MainLayout from '../routes/(main)/_layout';
@@ -66,5 +66,13 @@ export async function settle(change: () => void = () => undefined): Promise<void
     await flush();
     change();
     await flush();
+  });
+}
+
+/** A quick double tap: both presses land before the screen draws again. */
+export function pressTwice(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
   });
 }
