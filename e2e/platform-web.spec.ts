@@ -1,0 +1,213 @@
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+const root = join(__dirname, '..');
+
+type TestWindow = Window & {
+  kestropForTest?: Record<string, (...args: never[]) => unknown>;
+  notReloaded?: boolean;
+};
+
+/**
+ * The app's own modules, built for the web as the app's build resolves them (`.web` twins first), run in the
+ * page and put on `window.kestropForTest`. Modules that only screens or the tab engine need are left out.
+ */
+async function loadAppModules(page: Page, exports: string) {
+  const esbuild = await import('esbuild');
+  const built = await esbuild.build({
+    stdin: { contents: `${exports}\nwindow.kestropForTest = kestropForTest;`, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { 'process.env': '{}' },
+    plugins: [
+      {
+        name: 'left-out',
+        setup(build) {
+          build.onResolve({ filter: /^(react|react-native|expo-[a-z-]+)$|\/platform\/engine$/ }, (args) => ({
+            path: args.path,
+            namespace: 'left-out',
+          }));
+          build.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
+        },
+      },
+    ],
+  });
+  await page.addScriptTag({ content: built.outputFiles[0].text });
+}
+
+/** Every text the page keeps: all IndexedDB records (buffers as raw bytes), web storage and cookies. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (value && typeof value === 'object') {
+        return Object.entries(value)
+          .map(([key, inner]) => `${key}=${asText(inner)}`)
+          .join(';');
+      }
+      return String(value);
+    };
+    const parts: string[] = [document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i += 1) parts.push(`${store.key(i)}=${store.getItem(store.key(i)!)}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+          const objects = db.transaction(storeName).objectStore(storeName);
+          const keys = objects.getAllKeys();
+          const values = objects.getAll();
+          values.onsuccess = () => resolve([keys.result, values.result]);
+          values.onerror = () => reject(values.error);
+        });
+        records[0].forEach((key, i) => parts.push(`${name}/${storeName}/${String(key)}=${asText(records[1][i])}`));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** The bearer tokens the page sent and how many registrations it made, as seen on the wire. */
+function watchIdentity(page: Page) {
+  const seen = { registrations: 0, appIds: [] as string[], bearers: [] as string[] };
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith('/api/v1/')) return;
+    if (path === '/api/v1/register' && request.method() === 'POST') {
+      seen.registrations += 1;
+      seen.appIds.push((request.postDataJSON() as { appId: string }).appId);
+    }
+    const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '')?.[1];
+    if (bearer) seen.bearers.push(bearer);
+  });
+  return seen;
+}
+
+test.describe('the web edition', () => {
+  test('an outside link and the download link open a new window and leave the app’s page where it was', async ({ page, context }) => {
+    // No site outside this machine is reached: every other address answers an empty page.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
+    await page.goto('/?shell=off');
+    await expect(page.getByText('Kestrop').first()).toBeVisible();
+    await loadAppModules(
+      page,
+      `import { openOutside, openInApp } from './platform/browser';
+       import { getFromWebsite } from './desktop-ui/bridge';
+       const kestropForTest = { openOutside, openInApp, getFromWebsite };`,
+    );
+    const address = page.url();
+    await page.evaluate(() => {
+      const win = window as TestWindow;
+      win.notReloaded = true;
+      // Real presses: a browser opens a new window only in answer to one.
+      for (const [label, act] of [
+        ['outside', () => win.kestropForTest!.openOutside('https://shop.example.com/cart' as never)],
+        ['in app', () => win.kestropForTest!.openInApp('https://kestrop.example/privacy' as never)],
+        ['download', () => win.kestropForTest!.getFromWebsite()],
+        ['script', () => win.kestropForTest!.openOutside('javascript:window.hijacked=1' as never)],
+      ] as const) {
+        const button = document.createElement('button');
+        button.textContent = `open ${label}`;
+        button.onclick = () => void act();
+        document.body.append(button);
+      }
+    });
+
+    for (const [label, opens] of [
+      ['open outside', 'https://shop.example.com/cart'],
+      ['open in app', 'https://kestrop.example/privacy'],
+      ['open download', /^https:\/\/[^/]+\/#download$/],
+    ] as const) {
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: label }).click();
+      const opened = await popup;
+      await expect.poll(() => opened.url()).toMatch(opens);
+      // noopener: the new window cannot reach back into the app.
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      await opened.close();
+      expect(page.url()).toBe(address);
+      expect(await page.evaluate(() => (window as TestWindow).notReloaded)).toBe(true);
+    }
+
+    await page.getByRole('button', { name: 'open script' }).click();
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { hijacked?: number }).hijacked)).toBeUndefined();
+    expect(page.url()).toBe(address);
+  });
+
+  test('the install identity and an own proxy survive a restart, and neither is kept in the clear', async ({ page, context }) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
+    const seen = watchIdentity(page);
+    // Opening a tab from a link makes the run's first authorised call, which registers the install.
+    await page.goto(`/open?url=${encodeURIComponent('https://example.com/')}&shell=off`);
+    await expect.poll(() => seen.bearers.length).toBeGreaterThan(0);
+    expect(seen.registrations).toBe(1);
+    const [token] = seen.bearers;
+    const [appId] = seen.appIds;
+    await expect.poll(() => storedText(page)).toContain('kestrop.secure/values/kestrop.install=');
+
+    const password = 'pw-Zq81-secret';
+    await loadAppModules(
+      page,
+      `import { saveOwnProxy } from './tabs/ownProxies';
+       const kestropForTest = { saveOwnProxy };`,
+    );
+    await page.evaluate(
+      (secret) =>
+        (window as TestWindow).kestropForTest!.saveOwnProxy({
+          name: 'Home router',
+          type: 'http',
+          host: '10.20.30.40',
+          port: 8080,
+          username: 'router-user',
+          password: secret,
+        } as never),
+      password,
+    );
+
+    // A restart: the start page's status fetch goes out under the kept identity, with no new registration.
+    seen.bearers.length = 0;
+    await page.goto('/?shell=off');
+    await page.reload();
+    await expect.poll(() => seen.bearers.length).toBeGreaterThan(0);
+    expect(seen.registrations).toBe(1);
+    expect(new Set(seen.bearers)).toEqual(new Set([token]));
+
+    await loadAppModules(
+      page,
+      `import { getOwnProxies, loadOwnProxies } from './tabs/ownProxies';
+       const kestropForTest = { getOwnProxies, loadOwnProxies };`,
+    );
+    const proxies = await page.evaluate(async () => {
+      const app = (window as TestWindow).kestropForTest!;
+      await app.loadOwnProxies();
+      return app.getOwnProxies();
+    });
+    expect(proxies).toEqual([
+      expect.objectContaining({ name: 'Home router', host: '10.20.30.40', port: 8080, username: 'router-user', password }),
+    ]);
+
+    const kept = await storedText(page);
+    expect(kept).toContain('kestrop.secure/values/kestrop.own-proxies=');
+    for (const secret of [token, appId, password, 'router-user', '10.20.30.40']) expect(kept).not.toContain(secret);
+  });
+
+  test('the main tab bar is a tab list whose shown tab is selected', async ({ page }) => {
+    await page.goto('/?shell=off');
+    const bar = page.getByRole('tablist');
+    await expect(bar.getByRole('tab')).toHaveText(['Tabs', 'Inbox', 'Saved', 'Settings']);
+    await expect(bar.getByRole('tab', { name: 'Tabs' })).toHaveAttribute('aria-selected', 'true');
+    await expect(bar.getByRole('tab', { name: 'Inbox' })).toHaveAttribute('aria-selected', 'false');
+  });
+});
