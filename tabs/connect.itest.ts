@@ -1,10 +1,9 @@
 import { startTestService, type TestService } from '../sandbox/service/testing';
-import { ApiError, devConfig, resetApiForTests } from '../foundation/api';
+import { ApiError, devConfig } from '../foundation/api';
 import { countries } from '../foundation/countries';
-import { resetPrefsForTests, setPref } from '../foundation/prefs';
+import { setPref } from '../foundation/prefs';
 import { engineDouble } from '../platform/engine/testing';
 import type { ProxySettings } from '../platform/engine';
-import { resetPlatformDoubles } from '../platform/testing';
 import { connect } from './connect';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
@@ -25,13 +24,6 @@ beforeEach(async () => {
     if (!exit) throw new Error('The proxy did not answer');
     return exit;
   });
-});
-
-afterEach(async () => {
-  engineDouble.reset();
-  resetApiForTests();
-  await resetPrefsForTests();
-  resetPlatformDoubles();
 });
 
 async function served(path: string) {

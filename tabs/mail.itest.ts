@@ -1,5 +1,4 @@
 import { devConfig, listInboxes, resetApiForTests } from '../foundation/api';
-import { resetPlatformDoubles } from '../platform/testing';
 import { startTestService } from '../sandbox/service/testing';
 import {
   addressFor,
@@ -12,7 +11,7 @@ import {
   subscribeMail,
   type MailState,
 } from './mail';
-import { putSaved, resetSavedForTests } from './saved';
+import { putSaved } from './saved';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
 
@@ -69,14 +68,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await service.control.reset();
   devConfig.api = service.api;
-});
-
-afterEach(() => {
-  resetMailForTests();
-  resetSavedForTests();
-  resetApiForTests();
-  resetPlatformDoubles();
-  resetMailForTests();
 });
 
 test('a code mailed to a tab’s new address waits for that tab and counts in its inbox', async () => {
