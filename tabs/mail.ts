@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import {
   endInbox,
   errorText,
@@ -12,12 +10,10 @@ import {
   textsSince,
 } from '../foundation/api';
 import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../foundation/apiTypes';
+import { createStore } from '../foundation/store';
 import { getAppState, subscribeAppState } from '../platform/appState';
 import type { AppStateStatus } from '../platform/types';
 import { savedIds } from './saved';
-
-export { fillScript } from './fillScript';
-export type { FillKind } from './fillScript';
 
 export type { MailInbox, MailLink, MailMessage, NumberState, PrivateNumber, TextMessage } from '../foundation/apiTypes';
 
@@ -53,8 +49,7 @@ const INITIAL: MailState = {
   textCode: null,
 };
 
-let state: MailState = INITIAL;
-const listeners = new Set<() => void>();
+const mailStore = createStore<MailState>(INITIAL);
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
@@ -68,23 +63,17 @@ const makeAttempts = new Map<string, number>();
 let attemptSeq = 0;
 
 function setState(patch: Partial<MailState>): void {
-  state = { ...state, ...patch };
-  for (const listener of [...listeners]) listener();
+  mailStore.set({ ...mailStore.get(), ...patch });
 }
 
-export function subscribeMail(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeMail = mailStore.subscribe;
 
 export function getMailState(): MailState {
-  return state;
+  return mailStore.get();
 }
 
 export function useMail(): MailState {
-  return useSyncExternalStore(subscribeMail, getMailState, getMailState);
+  return mailStore.use();
 }
 
 function has<T>(map: Readonly<Record<string, T>>, key: string): boolean {
@@ -120,7 +109,7 @@ function holdsNumber(current: MailState): boolean {
 }
 
 function hasAnything(): boolean {
-  return Object.keys(state.inboxes).length > 0 || holdsNumber(state);
+  return Object.keys(getMailState().inboxes).length > 0 || holdsNumber(getMailState());
 }
 
 function ignore(): void {}
@@ -151,29 +140,29 @@ async function pollMail(): Promise<void> {
       isObject(item) &&
       typeof item.id === 'number' &&
       typeof item.tabId === 'string' &&
-      has(state.inboxes, item.tabId) &&
-      state.inboxes[item.tabId].address === item.address,
+      has(getMailState().inboxes, item.tabId) &&
+      getMailState().inboxes[item.tabId].address === item.address,
   );
   if (accepted.length === 0) return;
   openFastWindow();
-  const codes = { ...state.codes };
-  const inboxes = { ...state.inboxes };
+  const codes = { ...getMailState().codes };
+  const inboxes = { ...getMailState().inboxes };
   for (const message of accepted) {
     lastMailId = Math.max(lastMailId, message.id);
     if (hasCode(message)) codes[message.tabId] = message;
     const inbox = inboxes[message.tabId];
     inboxes[message.tabId] = { ...inbox, count: (typeof inbox.count === 'number' ? inbox.count : 0) + 1 };
   }
-  setState({ inboxes, codes, messages: [...state.messages, ...accepted].slice(-MAX_MESSAGES) });
+  setState({ inboxes, codes, messages: [...getMailState().messages, ...accepted].slice(-MAX_MESSAGES) });
 }
 
 async function pollTexts(): Promise<void> {
-  const last = state.texts[state.texts.length - 1];
+  const last = getMailState().texts[getMailState().texts.length - 1];
   const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts') as TextMessage[];
   if (texts.length === 0) return;
   openFastWindow();
   const withCode = [...texts].reverse().find((text) => isObject(text) && hasCode(text));
-  setState({ texts: [...state.texts, ...texts].slice(-MAX_TEXTS), textCode: withCode ?? state.textCode });
+  setState({ texts: [...getMailState().texts, ...texts].slice(-MAX_TEXTS), textCode: withCode ?? getMailState().textCode });
 }
 
 async function poll(): Promise<void> {
@@ -183,7 +172,7 @@ async function poll(): Promise<void> {
   polling = true;
   try {
     await pollMail();
-    if (holdsNumber(state)) await pollTexts();
+    if (holdsNumber(getMailState())) await pollTexts();
   } catch {
     // The next poll simply asks again.
   } finally {
@@ -205,11 +194,11 @@ let stopAppState = subscribeAppState(onAppState);
 
 /** The tab's inbox, made on the service when it has none; null while it is being made or when that failed. */
 export async function addressFor(tabId: string): Promise<MailInbox | null> {
-  if (has(state.inboxes, tabId)) return state.inboxes[tabId];
-  if (has(state.making, tabId)) return null;
+  if (has(getMailState().inboxes, tabId)) return getMailState().inboxes[tabId];
+  if (has(getMailState().making, tabId)) return null;
   const attempt = ++attemptSeq;
   makeAttempts.set(tabId, attempt);
-  setState({ making: { ...state.making, [tabId]: true }, errors: without(state.errors, tabId) });
+  setState({ making: { ...getMailState().making, [tabId]: true }, errors: without(getMailState().errors, tabId) });
   let inbox: MailInbox;
   try {
     const reply = await openInbox(tabId);
@@ -220,18 +209,18 @@ export async function addressFor(tabId: string): Promise<MailInbox | null> {
     const current = makeAttempts.get(tabId) === attempt;
     if (current) makeAttempts.delete(tabId);
     setState({
-      making: without(state.making, tabId),
-      errors: current ? { ...state.errors, [tabId]: errorText(error) } : state.errors,
+      making: without(getMailState().making, tabId),
+      errors: current ? { ...getMailState().errors, [tabId]: errorText(error) } : getMailState().errors,
     });
     return null;
   }
   if (makeAttempts.get(tabId) !== attempt) {
-    setState({ making: without(state.making, tabId) });
+    setState({ making: without(getMailState().making, tabId) });
     endInbox(inbox.address).catch(ignore);
     return null;
   }
   makeAttempts.delete(tabId);
-  setState({ inboxes: { ...state.inboxes, [tabId]: inbox }, making: without(state.making, tabId) });
+  setState({ inboxes: { ...getMailState().inboxes, [tabId]: inbox }, making: without(getMailState().making, tabId) });
   openFastWindow();
   schedule(FAST_POLL_MS);
   return inbox;
@@ -240,12 +229,12 @@ export async function addressFor(tabId: string): Promise<MailInbox | null> {
 /** Ends one tab's inbox here and on the service. */
 export function endTabMail(tabId: string): void {
   makeAttempts.delete(tabId);
-  if (!has(state.inboxes, tabId)) return;
-  const { address } = state.inboxes[tabId];
+  if (!has(getMailState().inboxes, tabId)) return;
+  const { address } = getMailState().inboxes[tabId];
   setState({
-    inboxes: without(state.inboxes, tabId),
-    codes: without(state.codes, tabId),
-    messages: state.messages.filter((message) => message.address !== address),
+    inboxes: without(getMailState().inboxes, tabId),
+    codes: without(getMailState().codes, tabId),
+    messages: getMailState().messages.filter((message) => message.address !== address),
   });
   endInbox(address).catch(ignore);
 }
@@ -256,15 +245,15 @@ export function endAllMail(): void {
   for (const tabId of [...makeAttempts.keys()]) if (!saved.has(tabId)) makeAttempts.delete(tabId);
   const kept: Record<string, MailInbox> = {};
   const dropped: MailInbox[] = [];
-  for (const [tabId, inbox] of Object.entries(state.inboxes)) {
+  for (const [tabId, inbox] of Object.entries(getMailState().inboxes)) {
     if (saved.has(tabId)) kept[tabId] = inbox;
     else dropped.push(inbox);
   }
   const keptAddresses = new Set(Object.values(kept).map((inbox) => inbox.address));
   setState({
     inboxes: kept,
-    messages: state.messages.filter((message) => keptAddresses.has(message.address)),
-    codes: Object.fromEntries(Object.entries(state.codes).filter(([tabId]) => has(kept, tabId))),
+    messages: getMailState().messages.filter((message) => keptAddresses.has(message.address)),
+    codes: Object.fromEntries(Object.entries(getMailState().codes).filter(([tabId]) => has(kept, tabId))),
     errors: {},
   });
   if (saved.size > 0) for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
@@ -282,7 +271,7 @@ export async function endMailAtStart(): Promise<void> {
     const listed = listIn(await listInboxes(), 'inboxes');
     // Saved ids are read again here: a tab may have been unsaved while the list was on its way.
     const saved = new Set(savedIds());
-    const heldAddresses = new Set(Object.values(state.inboxes).map((inbox) => inbox.address));
+    const heldAddresses = new Set(Object.values(getMailState().inboxes).map((inbox) => inbox.address));
     const taken: Record<string, MailInbox> = {};
     for (const inbox of listed) {
       if (!isInbox(inbox)) continue;
@@ -290,7 +279,7 @@ export async function endMailAtStart(): Promise<void> {
       // An inbox made in this run while the list was on its way is ours to keep.
       else if (!heldAddresses.has(inbox.address)) endInbox(inbox.address).catch(ignore);
     }
-    setState({ inboxes: { ...taken, ...state.inboxes } });
+    setState({ inboxes: { ...taken, ...getMailState().inboxes } });
     checkMail();
   } catch {
     // Nothing taken, nothing ended; the next start tries again.
@@ -325,7 +314,7 @@ export async function loadNumber(): Promise<void> {
     // A reply overtaken by a later ask, or by a number chosen meanwhile, would undo something newer.
     if (ask !== numberAsks || chosenBefore !== numbersChosen) return;
     setState({ number: reply as unknown as NumberState });
-    if (holdsNumber(state)) pollNow();
+    if (holdsNumber(getMailState())) pollNow();
   } catch {
     // The number card asks again each time it is shown.
   }
@@ -342,25 +331,26 @@ export interface PendingCode {
  * just that email's or text's code, and nothing when a newer one has taken its place.
  */
 export function dismissCode(tabId: string, only?: PendingCode): void {
+  const { codes, textCode } = getMailState();
   if (only?.kind === 'email') {
-    if (has(state.codes, tabId) && state.codes[tabId].id === only.id) setState({ codes: without(state.codes, tabId) });
+    if (has(codes, tabId) && codes[tabId].id === only.id) setState({ codes: without(codes, tabId) });
   } else if (only?.kind === 'text') {
-    if (state.textCode?.id === only.id) setState({ textCode: null });
-  } else if (has(state.codes, tabId)) setState({ codes: without(state.codes, tabId) });
-  else if (state.textCode !== null) setState({ textCode: null });
+    if (textCode?.id === only.id) setState({ textCode: null });
+  } else if (has(codes, tabId)) setState({ codes: without(codes, tabId) });
+  else if (textCode !== null) setState({ textCode: null });
 }
 
 /** Drops one email here; it does not come back in later polls. */
 export function forgetMessage(id: number): void {
   setState({
-    messages: state.messages.filter((message) => message.id !== id),
-    codes: Object.fromEntries(Object.entries(state.codes).filter(([, message]) => message.id !== id)),
+    messages: getMailState().messages.filter((message) => message.id !== id),
+    codes: Object.fromEntries(Object.entries(getMailState().codes).filter(([, message]) => message.id !== id)),
   });
 }
 
 export function resetMailForTests(): void {
   cancelTimer();
-  state = INITIAL;
+  mailStore.reset();
   polling = false;
   fastUntil = 0;
   lastMailId = 0;
