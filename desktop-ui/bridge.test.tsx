@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { DesktopShell } from '../sandbox/desktop-shell/standIn';
-import { resetPlatformDoubles, testBrowser } from '../platform/testing';
+import { testBrowser } from '../platform/testing';
+import { installShell, removeShell } from '../test/desktopShell';
 import { checkForUpdates, desktop, getFromWebsite, outOfDate, useUpdates, type UpdateState } from './bridge';
-import { installShell, removeShell } from './testing/fixtures';
 
 let shell: DesktopShell;
 
@@ -103,5 +103,4 @@ test.each([
 test('the download section opens in the user’s own browser', () => {
   getFromWebsite();
   expect(testBrowser.opened).toEqual([{ way: 'outside', url: expect.stringMatching(/^https:\/\/[^/]+\/#download$/) }]);
-  resetPlatformDoubles();
 });

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./desktop-ui/testing/zonedEnvironment.js
+ * @jest-environment ./test/zonedEnvironment.js
  * @time-zone Europe/London
  */
+import { makeSpace } from '../test/fixtures';
 import { clock, defaultQuiet, isMuted, nextWake, quietAt, quietSummary, statusOf, when } from './quiet';
 import type { QuietHours } from './spaceTypes';
-import { makeSpace } from './testing/fixtures';
 
 // The week of 23 March 2026: Monday 23 … Saturday 28; clocks go forward on Sunday 29 at 01:00.
 const at = (day: number, hours: number, minutes = 0, month = 2) => new Date(2026, month, day, hours, minutes);

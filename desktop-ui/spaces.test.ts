@@ -1,9 +1,11 @@
 /**
- * @jest-environment ./desktop-ui/testing/zonedEnvironment.js
+ * @jest-environment ./test/zonedEnvironment.js
  * @time-zone America/New_York
  */
-import { resetPlatformDoubles, testStorage } from '../platform/testing';
+import { testStorage } from '../platform/testing';
 import type { DesktopShell } from '../sandbox/desktop-shell/standIn';
+import { installShell, removeShell } from '../test/desktopShell';
+import { makeApp, makeSpace, storedSpacesText } from '../test/fixtures';
 import { OUTSIDE_SHELL } from './bridge';
 import { spaceColors } from './catalogue';
 import {
@@ -32,7 +34,6 @@ import {
   unlockSpace,
 } from './spaces';
 import type { Space } from './spaceTypes';
-import { installShell, makeApp, makeSpace, removeShell, storedText } from './testing/fixtures';
 
 // Saturday 7 March 2026, noon; clocks go forward on Sunday 8 March at 02:00.
 const SATURDAY_NOON = new Date(2026, 2, 7, 12, 0);
@@ -45,8 +46,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSpacesForTests();
-  resetPlatformDoubles();
   removeShell();
   jest.useRealTimers();
 });
@@ -56,7 +55,7 @@ async function settle(): Promise<void> {
 }
 
 async function load(spaces?: unknown[], introSeen = false): Promise<void> {
-  if (spaces) testStorage.data.set(SPACES_KEY, storedText(spaces, introSeen));
+  if (spaces) testStorage.data.set(SPACES_KEY, storedSpacesText(spaces, introSeen));
   await loadSpaces();
   await settle();
 }
@@ -104,7 +103,7 @@ describe('loading', () => {
 
   test('tells the shell which apps to keep in space order, then app order, before publishing', async () => {
     const [a1, a2, b1] = [makeApp(), makeApp(), makeApp()];
-    testStorage.data.set(SPACES_KEY, storedText([makeSpace({ apps: [a1, a2] }), makeSpace({ apps: [] }), makeSpace({ apps: [b1] })]));
+    testStorage.data.set(SPACES_KEY, storedSpacesText([makeSpace({ apps: [a1, a2] }), makeSpace({ apps: [] }), makeSpace({ apps: [b1] })]));
     let release!: () => void;
     const keepOnly = shell.bridge.spaces.keepOnly;
     shell.bridge.spaces.keepOnly = (ids) => new Promise<void>((resolve) => (release = resolve)).then(() => keepOnly(ids));
@@ -172,7 +171,7 @@ describe('loading', () => {
     ['JSON null', () => testStorage.data.set(SPACES_KEY, 'null')],
     ['a failed read', () => testStorage.failNext('get')],
   ])('after %s, no app data is erased and the stored spaces are never overwritten', async (_name, arrange) => {
-    const raw = storedText([makeSpace({ apps: [makeApp()] })]);
+    const raw = storedSpacesText([makeSpace({ apps: [makeApp()] })]);
     testStorage.data.set(SPACES_KEY, raw);
     arrange(raw);
     const before = testStorage.data.get(SPACES_KEY);
@@ -217,7 +216,7 @@ describe('loading', () => {
   });
 
   test('writes nothing at load, and nothing that changed before the load settled', async () => {
-    testStorage.data.set(SPACES_KEY, storedText([makeSpace({ name: 'Stored' })]));
+    testStorage.data.set(SPACES_KEY, storedSpacesText([makeSpace({ name: 'Stored' })]));
     const release = testStorage.hold();
     const loading = loadSpaces();
     addSpace('Early');
