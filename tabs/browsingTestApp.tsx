@@ -8,7 +8,7 @@ import OpenRouteFile from '../routes/open';
 import SwitcherRouteFile from '../routes/switcher';
 import { RootNavigator, rootScreens } from '../shell/RootStack';
 import { flush } from '../test/fixtures';
-import { renderRoutes } from '../test/render';
+import { renderRoutes, type RoutesOptions } from '../test/render';
 import type { Connection } from './connect';
 import { openTab } from './store';
 import type { PendingConnect } from '../test/connects';
@@ -25,7 +25,7 @@ const stubs = Object.fromEntries(
 );
 
 /** The app at `initialUrl`, with the tab grid as its home screen. */
-export function renderApp(initialUrl = '/') {
+export function renderApp(initialUrl = '/', options: Omit<RoutesOptions, 'initialUrl'> = {}) {
   return renderRoutes(
     {
       ...stubs,
@@ -39,7 +39,7 @@ export function renderApp(initialUrl = '/') {
       switcher: SwitcherRouteFile,
       open: OpenRouteFile,
     },
-    { initialUrl },
+    { ...options, initialUrl },
   );
 }
 
