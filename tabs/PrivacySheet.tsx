@@ -117,16 +117,6 @@ function Action({ icon, label, onPress, disabled = false, on, hint }: ActionProp
   const tint = on ? colors.mint : colors.text;
   // The pressed state of a toggle: checked for Android's readers, aria-pressed on the web.
   const pressed = on === undefined ? {} : ({ 'aria-pressed': on } as object);
-  // One press, one action: a second press counts only once the first one's change has drawn.
-  const armed = useRef(true);
-  useEffect(() => {
-    armed.current = true;
-  });
-  const press = () => {
-    if (!armed.current) return;
-    armed.current = false;
-    onPress();
-  };
   return (
     <Pressable
       accessibilityRole="button"
@@ -135,7 +125,7 @@ function Action({ icon, label, onPress, disabled = false, on, hint }: ActionProp
       accessibilityState={on === undefined ? { disabled } : { disabled, checked: on }}
       {...pressed}
       disabled={disabled}
-      onPress={disabled ? undefined : press}
+      onPress={disabled ? undefined : onPress}
       style={[styles.action, on && styles.actionOn, disabled && styles.actionDisabled]}
     >
       <Icon name={icon} size={20} color={tint} />
@@ -155,6 +145,8 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
   const [saveNote, setSaveNote] = useState<string | null>(null);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copying = useRef(false);
+  // The tab as it was at the last New IP: a second press before the tab changes is the same press.
+  const renewedFrom = useRef<Tab | null>(null);
   useEffect(
     () => () => {
       if (copyTimer.current !== null) clearTimeout(copyTimer.current);
@@ -185,6 +177,8 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
   };
 
   const newIp = () => {
+    if (renewedFrom.current === tab) return;
+    renewedFrom.current = tab;
     setLast({ kind: 'newIp', country: exit?.country ?? tab.country });
     onNewIp();
   };
