@@ -1,0 +1,68 @@
+import { devConfig } from '../foundation/api';
+import { startTestService } from '../sandbox/service/testing';
+import { addressFor, checkMail, chooseNumber, dismissCode, getMailState, subscribeMail, type MailState } from './mail';
+
+jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
+
+type Service = Awaited<ReturnType<typeof startTestService>>;
+let service: Service;
+
+const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
+
+/** Resolves with the store's state once `ready` holds, polling at once to get there. */
+function mailWhen(ready: (state: MailState) => boolean, timeoutMs = 5000): Promise<MailState> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!ready(getMailState())) return false;
+      stop();
+      clearTimeout(timer);
+      resolve(getMailState());
+      return true;
+    };
+    const stop = subscribeMail(check);
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`The mail store did not get there: ${JSON.stringify(getMailState())}`));
+    }, timeoutMs);
+    if (!check()) checkMail();
+  });
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.stop();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  devConfig.api = service.api;
+});
+
+test('codes delivered through the control surface reach the banner: the email code first, then the text code', async () => {
+  const inbox = await addressFor(TAB);
+  await chooseNumber('CA');
+  await service.control.deliverText('Your code is 7350', '+15550199999');
+  await service.control.deliverMail(inbox!.address, { from: 'Shop <no-reply@shop.test>', subject: 'Sign in', text: 'Use 482913' });
+  const state = await mailWhen((s) => s.textCode !== null && s.codes[TAB] !== undefined);
+  expect(state.codes[TAB]).toMatchObject({ code: '482913', fromName: 'Shop' });
+  expect(state.textCode).toMatchObject({ code: '7350', fromPhone: '+15550199999' });
+
+  // The banner fills the email code and dismisses that email alone: the text code shows next.
+  dismissCode(TAB, { kind: 'email', id: state.codes[TAB].id });
+  expect(getMailState().codes[TAB]).toBeUndefined();
+  expect(getMailState().textCode?.code).toBe('7350');
+});
+
+test('a code mailed while the first is being filled outlives the first one’s dismissal', async () => {
+  const inbox = await addressFor(TAB);
+  await service.control.deliverMail(inbox!.address, { from: 'shop@shop.test', subject: 'Code', text: 'Use 111111' });
+  const filling = (await mailWhen((s) => s.codes[TAB]?.code === '111111')).codes[TAB];
+  await service.control.deliverMail(inbox!.address, { from: 'shop@shop.test', subject: 'Code', text: 'Use 222222' });
+  await mailWhen((s) => s.codes[TAB]?.code === '222222');
+
+  dismissCode(TAB, { kind: 'email', id: filling.id });
+  expect(getMailState().codes[TAB]?.code).toBe('222222');
+});
