@@ -37,6 +37,8 @@ export interface CodeBannerProps {
 const NOTE_MS = 2500;
 const COPIED = 'Copied';
 const FILLED = 'Filled in on the page';
+const EMAIL_INTRO =
+  'A new email address just for this tab. Use it to sign up; it ends when you close the tab (a saved tab keeps it).';
 
 /** "+1" and ten digits as "+1 (555) 123-4567"; anything else unchanged. */
 export function formatPhone(phone: string): string {
@@ -146,10 +148,7 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
     return (
       <View style={styles.card}>
         <CardHead icon="mail" title="Private email" />
-        <Text style={styles.body}>
-          A new email address just for this tab. Use it to sign up; it ends when you close the tab (a saved tab keeps
-          it).
-        </Text>
+        <Text style={styles.body}>{EMAIL_INTRO}</Text>
         {error ? <Text style={styles.error}>{error}</Text> : null}
         <View style={styles.buttons}>
           <SmallButton
