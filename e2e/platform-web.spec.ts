@@ -94,7 +94,7 @@ function watchIdentity(page: Page) {
 }
 
 test.describe('the web edition', () => {
-  test('an outside link and the download link open a new window and leave the app’s page where it was', async ({ page, context }) => {
+  test('outside, in-app and download links open a new window; none of them, nor a mail link, moves the app’s page', async ({ page, context }) => {
     // No site outside this machine is reached: every other address answers an empty page.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
     await page.goto('/?shell=off');
@@ -102,8 +102,9 @@ test.describe('the web edition', () => {
     await loadAppModules(
       page,
       `import { openOutside, openInApp } from './platform/browser';
+       import { openMail } from './platform/mailApp';
        import { getFromWebsite } from './desktop-ui/bridge';
-       const kestropForTest = { openOutside, openInApp, getFromWebsite };`,
+       const kestropForTest = { openOutside, openInApp, openMail, getFromWebsite };`,
     );
     const address = page.url();
     await page.evaluate(() => {
@@ -115,6 +116,7 @@ test.describe('the web edition', () => {
         ['in app', () => win.kestropForTest!.openInApp('https://kestrop.example/privacy' as never)],
         ['download', () => win.kestropForTest!.getFromWebsite()],
         ['script', () => win.kestropForTest!.openOutside('javascript:window.hijacked=1' as never)],
+        ['mail', () => win.kestropForTest!.openMail('hello@kestrop.example' as never)],
       ] as const) {
         const button = document.createElement('button');
         button.textContent = `open ${label}`;
@@ -144,6 +146,14 @@ test.describe('the web edition', () => {
     expect(context.pages()).toHaveLength(1);
     expect(await page.evaluate(() => (window as { hijacked?: number }).hijacked)).toBeUndefined();
     expect(page.url()).toBe(address);
+
+    // A mail link goes to the mail handler through a new window; the app's page stays.
+    const mailWindow = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'open mail' }).click();
+    // The browser closes that window itself once it has handed the address over.
+    await mailWindow;
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as TestWindow).notReloaded)).toBe(true);
   });
 
   test('the install identity and an own proxy survive a restart, and neither is kept in the clear', async ({ page, context }) => {
