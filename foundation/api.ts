@@ -23,8 +23,6 @@ import type {
 import { apiFetch, platformName } from './platform';
 import { uuid } from './uuid';
 
-export { uuid };
-
 /** A request that the service answered with a status outside 200..299. */
 export class ApiError extends Error {
   readonly status: number;
