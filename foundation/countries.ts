@@ -68,3 +68,15 @@ const names = new Map(countries.map((country) => [country.code, country.name]));
 export function countryName(code: string): string {
   return names.get(code) ?? code;
 }
+
+/**
+ * The countries a search text picks, in list order: those whose name contains the text, or whose
+ * code is the text, white space around it and case aside. An empty text picks every country.
+ */
+export function matchCountries(query: string): readonly Country[] {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return countries;
+  return countries.filter(
+    (country) => country.name.toLowerCase().includes(wanted) || country.code.toLowerCase() === wanted,
+  );
+}

@@ -1,4 +1,5 @@
 import { storage } from '../platform/storage';
+import { countries } from './countries';
 import { isRecord, ownFields } from './records';
 import { createStore } from './store';
 
@@ -113,6 +114,20 @@ export function stickyLabel(minutes: number): string {
 export function modeHint(mode: string, minutes: number): string {
   if (mode !== 'sticky') return 'A new IP for every connection. Best for checking prices.';
   return `Keeps the same IP for about ${stickyLabel(minutes)}. Best for logins.`;
+}
+
+export type IpMode = 'sticky' | 'rotating';
+
+/**
+ * The country and IP mode a new tab gets by default. The stored record is taken unchecked, so a
+ * mode other than "rotating" counts as "sticky" and a code the list lacks as the default country.
+ */
+export function tabDefaults(prefs: Prefs = getPrefs()): { country: string; mode: IpMode } {
+  const isListed = countries.some((country) => country.code === prefs.defaultCountry);
+  return {
+    country: isListed ? prefs.defaultCountry : DEFAULTS.defaultCountry,
+    mode: prefs.defaultMode === 'rotating' ? 'rotating' : 'sticky',
+  };
 }
 
 /** Back to the defaults with no listeners; waits for writes in flight. */

@@ -1,9 +1,9 @@
 import { useRoute, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { getPrefs } from '../foundation/prefs';
+import { tabDefaults } from '../foundation/prefs';
 import { navigate } from './lifecycle';
-import { openTab, type TabMode } from './store';
+import { openTab } from './store';
 
 /** One text for a param: a key given twice arrives as a list, and then the first one counts. */
 function oneText(value: unknown): string | undefined {
@@ -19,10 +19,6 @@ export function isLinkToLoad(url: string | undefined): url is string {
   return url !== undefined && /^https?:\/\//i.test(url);
 }
 
-function modeOf(value: unknown): TabMode {
-  return value === 'rotating' ? 'rotating' : 'sticky';
-}
-
 /** Opens one new tab from a link or shared text, then shows it; draws nothing. */
 export function OpenRoute() {
   const router = useRouter();
@@ -36,8 +32,8 @@ export function OpenRoute() {
   useEffect(() => {
     if (hasOpened.current) return;
     hasOpened.current = true;
-    const prefs = getPrefs();
-    const id = openTab(openCountry(country, prefs.defaultCountry), modeOf(prefs.defaultMode));
+    const defaults = tabDefaults();
+    const id = openTab(openCountry(country, defaults.country), defaults.mode);
     if (isLinkToLoad(url)) navigate(id, url);
     router.dismissTo('/browse');
   }, [country, url, router]);

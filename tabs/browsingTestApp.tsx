@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import MainLayout from '../routes/(main)/_layout';
 import BrowseRoute from '../routes/browse';
+import BulkRouteFile from '../routes/bulk';
+import NewTabRouteFile from '../routes/new-tab';
 import OpenRouteFile from '../routes/open';
 import SwitcherRouteFile from '../routes/switcher';
 import { RootNavigator, rootScreens } from '../shell/RootStack';
@@ -38,6 +40,8 @@ export function renderApp(initialUrl = '/', options: Omit<RoutesOptions, 'initia
       browse: BrowseRoute,
       switcher: SwitcherRouteFile,
       open: OpenRouteFile,
+      'new-tab': NewTabRouteFile,
+      bulk: BulkRouteFile,
     },
     { ...options, initialUrl },
   );

@@ -34,6 +34,7 @@ const RESETS: Reset[] = [
   store('../tabs/lifecycle', 'resetLifecycleForTests'),
   store('../tabs/saved', 'resetSavedForTests'),
   store('../tabs/ownProxies', 'resetOwnProxiesForTests'),
+  store('../tabs/countrySpeed', 'resetCountrySpeedForTests'),
   store('../tabs/trackers', 'resetTrackersForTests'),
   store('../tabs/mail', 'resetMailForTests'),
   store('../account/profile', 'resetProfileForTests'),

@@ -1,0 +1,1 @@
+export { NewTabRoute as default } from '../tabs/NewTab';

@@ -1,0 +1,247 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChipGroup, ChoiceRow, TextField } from '../foundation/choices';
+import { countryName, matchCountries } from '../foundation/countries';
+import { Icon } from '../foundation/Icon';
+import { modeHint, tabDefaults, usePrefs, type IpMode } from '../foundation/prefs';
+import { colors, fonts, radius } from '../foundation/theme';
+import { Button } from '../foundation/ui';
+import { useCountrySpeed } from './countrySpeed';
+import { useOwnProxies } from './ownProxies';
+import { StickyTimes } from './StickyTimes';
+import { openOwnTab, openTab } from './store';
+
+const RANDOM = 'RANDOM';
+
+const modeChoices = [
+  { value: 'sticky', label: 'Sticky' },
+  { value: 'rotating', label: 'Rotating' },
+] as const satisfies readonly { value: IpMode; label: string }[];
+
+export interface NewTabBodyProps {
+  /** The new tab is open and active; called once. */
+  onOpened: (id: string) => void;
+  /** The person asked to open many tabs at once. */
+  onBulk: () => void;
+  /** Draws a close button in the head row, for a host that has none of its own. */
+  onClose?: () => void;
+}
+
+/** Choosing where one new private tab appears, and opening it. */
+export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
+  // The defaults are read once: a change elsewhere while the screen is shown does not move the choice.
+  const [defaults] = useState(() => tabDefaults());
+  const [search, setSearch] = useState('');
+  const [country, setCountry] = useState(defaults.country);
+  const [isAdvanced, setAdvanced] = useState(false);
+  const [mode, setMode] = useState<IpMode>(defaults.mode);
+  const { stickyMinutes } = usePrefs();
+  const ownProxies = useOwnProxies();
+  const speedOf = useCountrySpeed();
+  const matches = useMemo(() => matchCountries(search), [search]);
+  const isSearching = search.trim() !== '';
+  // One press, one tab: a second press before the screen goes away opens nothing.
+  const hasOpened = useRef(false);
+
+  const open = (make: () => string) => {
+    if (hasOpened.current) return;
+    hasOpened.current = true;
+    onOpened(make());
+  };
+
+  const where = country === RANDOM ? 'a random country' : countryName(country);
+  const modeName = mode === 'sticky' ? 'Sticky IP' : 'Rotating IP';
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={styles.title}>
+          New private tab
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Advanced"
+          accessibilityState={{ expanded: isAdvanced }}
+          onPress={() => setAdvanced((shown) => !shown)}
+          style={({ pressed }) => [styles.advanced, isAdvanced && styles.advancedOpen, pressed && styles.pressed]}
+        >
+          <Icon name="sliders" size={18} color={isAdvanced ? colors.navy : colors.text} />
+          <Text style={[styles.advancedLabel, { color: isAdvanced ? colors.navy : colors.text }]}>Advanced</Text>
+        </Pressable>
+        {onClose ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Icon name="close" size={22} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        <Text style={styles.heading}>Where do you want to appear?</Text>
+        <TextField
+          icon="search"
+          placeholder="Search country"
+          accessibilityLabel="Search country"
+          autoCorrect={false}
+          returnKeyType="search"
+          value={search}
+          onChangeText={setSearch}
+        />
+        {isAdvanced ? (
+          <View style={styles.panel}>
+            <Text style={styles.panelLabel}>IP address</Text>
+            <ChipGroup label="IP address" options={modeChoices} value={mode} onChange={setMode} stretch />
+            <Text style={styles.hint}>{modeHint(mode, stickyMinutes)}</Text>
+            {mode === 'sticky' ? <StickyTimes /> : null}
+            <View style={styles.network}>
+              <Text style={styles.networkLabel}>Network</Text>
+              <Text style={styles.networkValue}>Residential (home)</Text>
+            </View>
+          </View>
+        ) : null}
+        {isSearching ? null : (
+          <>
+            <ChoiceRow role="button" icon="layers" label="Open many tabs at once" onPress={onBulk} />
+            {ownProxies.map((proxy) => (
+              <ChoiceRow
+                key={proxy.id}
+                role="button"
+                icon="lock"
+                label={proxy.name}
+                hint={`Your ${proxy.type === 'socks5' ? 'SOCKS5' : 'HTTP'} proxy · no Kestrop data`}
+                onPress={() => open(() => openOwnTab(proxy.id))}
+              />
+            ))}
+            <ChoiceRow
+              icon="globe"
+              label="Random"
+              hint="Any country"
+              checked={country === RANDOM}
+              onPress={() => setCountry(RANDOM)}
+            />
+          </>
+        )}
+        {matches.map((entry) => {
+          const speed = speedOf(entry.code);
+          return (
+            <ChoiceRow
+              key={entry.code}
+              code={entry.code}
+              label={entry.name}
+              trailing={speed}
+              trailingLabel={speed ? `Connects in about ${speed}` : undefined}
+              checked={country === entry.code}
+              onPress={() => setCountry(entry.code)}
+            />
+          );
+        })}
+        {matches.length === 0 ? <Text style={styles.none}>No country found</Text> : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.appear}>
+          {'You’ll appear in '}
+          <Text style={styles.where}>{where}</Text>
+          {` · ${modeName}`}
+        </Text>
+        <Button label="Open private tab" onPress={() => open(() => openTab(country, mode))} />
+      </View>
+    </View>
+  );
+}
+
+/** The new-tab screen: slides up over the app and hands over to the browse screen. */
+export function NewTab() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  // One press, one screen: set when this screen hands over, cleared once it is back in view.
+  const isLeaving = useRef(false);
+
+  useEffect(() => {
+    if (isFocused) isLeaving.current = false;
+  }, [isFocused]);
+
+  const leave = (go: () => void) => {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    go();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <NewTabBody
+        onOpened={() => {
+          // The tab is open: the browse screen shows it, whatever else was pressed meanwhile.
+          isLeaving.current = true;
+          router.dismissTo('/browse');
+        }}
+        onBulk={() => leave(() => router.push('/bulk'))}
+        // Opened from a link, the screen has nothing below it to go back to.
+        onClose={() => leave(() => (router.canGoBack() ? router.back() : router.replace('/')))}
+      />
+    </View>
+  );
+}
+
+export const NewTabRoute = NewTab;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  body: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingHorizontal: 16 },
+  title: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
+  advanced: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  advancedOpen: { backgroundColor: colors.mint, borderColor: colors.mint },
+  advancedLabel: { fontSize: 14, fontWeight: '600' },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.7 },
+  list: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
+  heading: { fontFamily: fonts.semibold, fontSize: 18, color: colors.text, marginTop: 4 },
+  panel: {
+    gap: 12,
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.deep,
+  },
+  panelLabel: { fontFamily: fonts.semibold, fontSize: 15, color: colors.muted },
+  hint: { fontSize: 13, color: colors.muted },
+  network: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  networkLabel: { fontSize: 15, color: colors.text },
+  networkValue: { fontSize: 15, color: colors.muted },
+  none: { fontSize: 15, color: colors.muted, textAlign: 'center', paddingVertical: 24 },
+  footer: {
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.lineSoft,
+  },
+  appear: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  where: { fontFamily: fonts.bold, color: colors.text },
+});
