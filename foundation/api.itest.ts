@@ -18,9 +18,9 @@ import {
   requestSession,
   signOut,
   textsSince,
-  uuid,
 } from './api';
 import { plainService, startTestServer, type Answer, type Handler, type Recorded, type TestServer } from '../test/testServer';
+import { uuid } from './uuid';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
