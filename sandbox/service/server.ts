@@ -33,17 +33,16 @@ function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // An oversized body is read to its end and dropped: a reply sent while the client is still
+    // sending reaches it as a reset connection, not as the refusal.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_MAX) {
-        reject(refusal(413, 'too-large', 'The request body is too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= BODY_MAX) chunks.push(chunk);
+      else chunks.length = 0;
     });
     req.on('error', reject);
     req.on('end', () => {
+      if (size > BODY_MAX) return reject(refusal(413, 'too-large', 'The request body is too large.'));
       const text = Buffer.concat(chunks).toString('utf8');
       if (!text.trim()) return resolve(undefined);
       try {
