@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Request } from '@playwright/test';
 
 test('the served page calls the stand-in service that this preview started, on its own origin', async ({ page, baseURL }) => {
@@ -29,4 +32,9 @@ test('the served bundle carries this preview’s service address and no other', 
   expect(bundle.status()).toBe(200);
   const addresses = new Set((await bundle.text()).match(/http:\/\/127\.0\.0\.1:\d+\/api\/v1/g));
   expect([...addresses]).toEqual([`${new URL(page.url()).origin}/api/v1`]);
+});
+
+test('the build ships only the two Outfit faces the app loads', () => {
+  const faces = readdirSync(join(__dirname, '..', 'dist', 'assets', 'node_modules', '@expo-google-fonts', 'outfit'));
+  expect(faces.sort()).toEqual(['600SemiBold', '700Bold']);
 });

@@ -1,4 +1,6 @@
-import { Outfit_600SemiBold, Outfit_700Bold } from '@expo-google-fonts/outfit';
+// One module per face: the package's index requires all nine, and the web build would ship them all.
+import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { useFonts } from 'expo-font';
 
 import { fonts } from './theme';
