@@ -1,4 +1,4 @@
-import { countries, countryName } from './countries';
+import { countries, countryName, matchCountries } from './countries';
 
 test('the list holds 52 distinct two-letter codes, United States, United Kingdom and Germany first', () => {
   expect(countries).toHaveLength(52);
@@ -27,4 +27,22 @@ test.each([
   ['', ''],
 ])('countryName(%p) is %p', (code, name) => {
   expect(countryName(code)).toBe(name);
+});
+
+describe('matchCountries', () => {
+  test.each([
+    [' De ', ['DE', 'SE', 'BD', 'DK']],
+    ['de', ['DE', 'SE', 'BD', 'DK']],
+    ['  US ', ['US', 'AU', 'AT']],
+    ['türk', ['TR']],
+    ['united', ['US', 'GB', 'AE']],
+    ['zz', []],
+    ['gb', ['GB']],
+  ])('%p lists %p, in list order', (query, codes) => {
+    expect(matchCountries(query).map((c) => c.code)).toEqual(codes);
+  });
+
+  test.each(['', '   '])('a search of %p lists every country', (query) => {
+    expect(matchCountries(query)).toEqual(countries);
+  });
 });
