@@ -1,5 +1,6 @@
 // Records for tests: each factory gives a whole, valid record; pass only the fields a test is about.
 import { defaultQuiet } from '../desktop-ui/quiet';
+import type { Profile } from '../foundation/apiTypes';
 import type { Space, SpaceApp } from '../desktop-ui/spaceTypes';
 import type { ExitInfo, ProxySettings } from '../platform/engine/types';
 import type { Connection } from '../tabs/connect';
@@ -100,34 +101,6 @@ export function makeSpace(overrides: Partial<Space> = {}): Space {
 /** The stored text of these spaces, as the spaces store writes it. */
 export function storedSpacesText(spaces: unknown[], introSeen = false): string {
   return JSON.stringify({ v: 1, spaces, introSeen });
-}
-
-// The account profile as the service sends it; account/profile.ts will own the type.
-export interface ProfileLevel {
-  n: number;
-  title: string;
-  points: number;
-  from: number;
-  next?: number | null;
-}
-
-export interface ProfileStats {
-  countries: number;
-  tabs: number;
-  texts: number;
-  dataBytes: number;
-  emails: number;
-}
-
-export interface Profile {
-  name: string | null;
-  email: string;
-  guest: boolean;
-  level: ProfileLevel;
-  activeDays: number;
-  stats: ProfileStats;
-  earnedCents: number;
-  since: string;
 }
 
 /** A signed-in account's profile; pass `{ guest: true }` for a device's guest profile. */
