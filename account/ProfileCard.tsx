@@ -192,7 +192,7 @@ export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, larg
         <CardGround glow="right" />
         <View style={styles.top}>
           <View style={[styles.ring, large && styles.ringLarge]}>
-            <View style={[styles.avatar, large && styles.avatarLarge]}>
+            <View testID="avatar" style={[styles.avatar, large && styles.avatarLarge]}>
               {letters !== '' ? (
                 <Text style={[styles.initials, large && styles.initialsLarge]}>{letters}</Text>
               ) : (
