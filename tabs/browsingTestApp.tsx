@@ -10,7 +10,7 @@ import OpenRouteFile from '../routes/open';
 import SwitcherRouteFile from '../routes/switcher';
 import { RootNavigator, rootScreens } from '../shell/RootStack';
 import { flush } from '../test/fixtures';
-import { renderRoutes, type RoutesOptions } from '../test/render';
+import { renderRoutes, type Routes, type RoutesOptions } from '../test/render';
 import type { Connection } from './connect';
 import { openTab } from './store';
 import type { PendingConnect } from '../test/connects';
@@ -26,8 +26,13 @@ const stubs = Object.fromEntries(
   rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, stub(entry.name)]),
 );
 
+export interface AppOptions extends Omit<RoutesOptions, 'initialUrl'> {
+  /** Real screens in place of stubs, by route file (e.g. '(main)/saved'). */
+  screens?: Routes;
+}
+
 /** The app at `initialUrl`, with the tab grid as its home screen. */
-export function renderApp(initialUrl = '/', options: Omit<RoutesOptions, 'initialUrl'> = {}) {
+export function renderApp(initialUrl = '/', { screens = {}, ...options }: AppOptions = {}) {
   return renderRoutes(
     {
       ...stubs,
@@ -42,6 +47,7 @@ export function renderApp(initialUrl = '/', options: Omit<RoutesOptions, 'initia
       open: OpenRouteFile,
       'new-tab': NewTabRouteFile,
       bulk: BulkRouteFile,
+      ...screens,
     },
     { ...options, initialUrl },
   );
