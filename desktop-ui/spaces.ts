@@ -1,3 +1,4 @@
+import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
 import { uuid } from '../foundation/uuid';
 import { storage } from '../platform/storage';
@@ -126,10 +127,6 @@ function replaceSpace(spaceId: string, change: (space: Space) => Space): Space[]
 }
 
 // ---- loading ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readQuiet(stored: unknown): QuietHours {
   const quiet: QuietHours = { ...defaultQuiet, days: [...defaultQuiet.days] };
