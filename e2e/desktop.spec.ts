@@ -1,8 +1,7 @@
-import { join } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-const root = join(__dirname, '..');
+import { loadAppModules } from './support/appModules';
+
 
 const FAMILY = '1f000000-0000-4000-8000-000000000001';
 const WORK = '1f000000-0000-4000-8000-000000000002';
@@ -70,23 +69,7 @@ test.describe('the desktop build', () => {
     expect(await page.evaluate(() => typeof (window as ShellWindow).kestropDesktop)).toBe('undefined');
 
     // The bridge module itself, run in this page as the build runs it.
-    const esbuild = await import('esbuild');
-    const built = await esbuild.build({
-      stdin: { contents: "import { desktop } from './desktop-ui/bridge'; window.desktopForTest = desktop;", resolveDir: root, loader: 'ts' },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      plugins: [
-        {
-          name: 'no-react',
-          setup(build) {
-            build.onResolve({ filter: /^(react|expo-linking)$/ }, (args) => ({ path: args.path, namespace: 'empty' }));
-            build.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
-          },
-        },
-      ],
-    });
-    await page.addScriptTag({ content: built.outputFiles[0].text });
+    await loadAppModules(page, "import { desktop } from './desktop-ui/bridge'; window.desktopForTest = desktop;");
     const failure = await page.evaluate(() => {
       try {
         (window as ShellWindow).desktopForTest!();

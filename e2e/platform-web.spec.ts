@@ -1,41 +1,15 @@
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-const root = join(__dirname, '..');
+import { loadAppModules } from './support/appModules';
+
 
 type TestWindow = Window & {
   kestropForTest?: Record<string, (...args: never[]) => unknown>;
   notReloaded?: boolean;
 };
 
-/**
- * The app's own modules, built for the web as the app's build resolves them (`.web` twins first), run in the
- * page and put on `window.kestropForTest`. Modules that only screens or the tab engine need are left out.
- */
-async function loadAppModules(page: Page, exports: string) {
-  const esbuild = await import('esbuild');
-  const built = await esbuild.build({
-    stdin: { contents: `${exports}\nwindow.kestropForTest = kestropForTest;`, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { 'process.env': '{}' },
-    plugins: [
-      {
-        name: 'left-out',
-        setup(build) {
-          build.onResolve({ filter: /^(react|react-native|expo-[a-z-]+)$|\/platform\/engine$/ }, (args) => ({
-            path: args.path,
-            namespace: 'left-out',
-          }));
-          build.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({ contents: 'module.exports = {};', loader: 'js' }));
-        },
-      },
-    ],
-  });
-  await page.addScriptTag({ content: built.outputFiles[0].text });
+function loadForTest(page: Page, exports: string) {
+  return loadAppModules(page, `${exports}\nwindow.kestropForTest = kestropForTest;`);
 }
 
 /** Every text the page keeps: all IndexedDB records (buffers as raw bytes), web storage and cookies. */
@@ -99,7 +73,7 @@ test.describe('the web edition', () => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
     await page.goto('/?shell=off');
     await expect(page.getByText('Kestrop').first()).toBeVisible();
-    await loadAppModules(
+    await loadForTest(
       page,
       `import { openOutside, openInApp } from './platform/browser';
        import { openMail } from './platform/mailApp';
@@ -168,7 +142,7 @@ test.describe('the web edition', () => {
     await expect.poll(() => storedText(page)).toContain('kestrop.secure/values/kestrop.install=');
 
     const password = 'pw-Zq81-secret';
-    await loadAppModules(
+    await loadForTest(
       page,
       `import { saveOwnProxy } from './tabs/ownProxies';
        const kestropForTest = { saveOwnProxy };`,
@@ -194,7 +168,7 @@ test.describe('the web edition', () => {
     expect(seen.registrations).toBe(1);
     expect(new Set(seen.bearers)).toEqual(new Set([token]));
 
-    await loadAppModules(
+    await loadForTest(
       page,
       `import { getOwnProxies, loadOwnProxies } from './tabs/ownProxies';
        const kestropForTest = { getOwnProxies, loadOwnProxies };`,
