@@ -1,4 +1,4 @@
-import { devConfig, NO_CONNECTION, requestSession } from '../foundation/api';
+import { devConfig, getPartner, NO_CONNECTION, requestSession } from '../foundation/api';
 import { getMeState, refreshMeNow } from '../foundation/me';
 import { until } from '../test/testServer';
 import { startTestService, type TestService } from '../sandbox/service/testing';
@@ -81,5 +81,44 @@ describe('a failed action leaves the profile as it was', () => {
     await service.control.failNext(path, 1, status, message === undefined ? undefined : 'slow-down', message);
     expect(await act()).toBe(text);
     expect(held()).toBe(before);
+  });
+});
+
+describe('figures staged over the control surface', () => {
+  test('statistics and level set for an account show on its profile; the rest stay counted', async () => {
+    await service.control.setProfileFigures('robin@example.com', {
+      activeDays: 40,
+      stats: { countries: 12, dataBytes: 3 * GIB },
+      level: { n: 5, title: 'Phantom', points: 4200, from: 4000, next: null },
+    });
+    await signInAs('robin@example.com');
+    expect(held()).toMatchObject({
+      activeDays: 40,
+      stats: { countries: 12, tabs: 0, texts: 0, dataBytes: 3 * GIB, emails: 0 },
+      level: { n: 5, title: 'Phantom', points: 4200, from: 4000, next: null },
+    });
+  });
+
+  test('figures for guests reach the guest profiles held', async () => {
+    await loadProfile();
+    await service.control.setProfileFigures(null, { stats: { tabs: 7 } });
+    await loadProfile(true);
+    expect(held()).toMatchObject({ guest: true, stats: { tabs: 7 } });
+  });
+
+  test('partner figures set for an account come with its record and its profile', async () => {
+    await signInAs('robin@example.com');
+    await service.control.setPartnerFigures('robin@example.com', { earnedCents: 4200, availableCents: 1500, people: 42 });
+    expect(await getPartner()).toMatchObject({ partner: { earnedCents: 4200, availableCents: 1500, people: 42 } });
+    await loadProfile(true);
+    expect(held()).toMatchObject({ earnedCents: 4200 });
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a count that is text', () => service.control.setProfileFigures(null, { stats: { tabs: '7' as unknown as number } })],
+    ['a negative amount', () => service.control.setPartnerFigures('robin@example.com', { availableCents: -1 })],
+    ['no address', () => service.control.setPartnerFigures('', { people: 1 })],
+  ])('%s is refused', async (_, stage) => {
+    await expect(stage()).rejects.toThrow();
   });
 });

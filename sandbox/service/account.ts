@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Me, Profile, ProfileReply, RegisterReply, SignInStartReply, UsageReply } from '../../foundation/apiTypes';
 import { refuse, text, type Route } from './routes';
-import { newAccount, type Account, type Install, type ServiceContext } from './state';
+import { accountOf, newAccount, type Account, type Install, type ProfileFigures, type ServiceContext } from './state';
 
 const CODE_LIFE_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
@@ -20,21 +20,59 @@ function profileOf(account: Account): Profile {
   const points = account.tabs * 10 + account.countries.size * 25 + account.emails * 2 + account.texts * 2;
   let n = 0;
   while (n + 1 < LEVELS.length && points >= LEVELS[n + 1].from) n += 1;
+  const figures = account.figures ?? {};
   return {
     name: account.name,
     email: account.email,
     guest: account.email === null,
-    level: { n: n + 1, title: LEVELS[n].title, points, from: LEVELS[n].from, next: LEVELS[n + 1]?.from ?? null },
-    activeDays: account.activeDays.size,
+    level: {
+      n: n + 1,
+      title: LEVELS[n].title,
+      points,
+      from: LEVELS[n].from,
+      next: LEVELS[n + 1]?.from ?? null,
+      ...figures.level,
+    },
+    activeDays: figures.activeDays ?? account.activeDays.size,
     stats: {
       countries: account.countries.size,
       tabs: account.tabs,
       texts: account.texts,
       dataBytes: account.grants.reduce((sum, grant) => sum + grant.bytes, 0),
       emails: account.emails,
+      ...figures.stats,
     },
     earnedCents: account.earnedCents,
     since: account.since,
+  };
+}
+
+const FIGURE_NAMES = {
+  stats: ['countries', 'tabs', 'texts', 'dataBytes', 'emails'],
+  level: ['n', 'points', 'from', 'next'],
+} as const;
+
+/** The figures as given, or a refusal naming the first one that is not a number (a top level may be null). */
+function checkedFigures(given: unknown): ProfileFigures {
+  const figures = (typeof given === 'object' && given !== null ? given : {}) as Record<string, unknown>;
+  const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+  const fail = (name: string): never => refuse(400, 'bad-figures', `${name} must be a number.`);
+  if (figures.activeDays !== undefined && !isCount(figures.activeDays)) fail('activeDays');
+  for (const group of ['stats', 'level'] as const) {
+    const part = figures[group];
+    if (part === undefined) continue;
+    if (typeof part !== 'object' || part === null) fail(group);
+    for (const name of FIGURE_NAMES[group]) {
+      const value = (part as Record<string, unknown>)[name];
+      if (value !== undefined && !isCount(value) && !(name === 'next' && value === null)) fail(`${group}.${name}`);
+    }
+    const title = (part as Record<string, unknown>).title;
+    if (group === 'level' && title !== undefined && typeof title !== 'string') refuse(400, 'bad-figures', 'level.title must be text.');
+  }
+  return {
+    activeDays: figures.activeDays as number | undefined,
+    stats: figures.stats as ProfileFigures['stats'],
+    level: figures.level as ProfileFigures['level'],
   };
 }
 
@@ -158,6 +196,22 @@ export function accountArea(context: ServiceContext) {
       state.allowance = { allowanceBytes, leftBytes };
       for (const install of state.installs.values()) Object.assign(install.guest, state.allowance);
       for (const account of state.accounts.values()) Object.assign(account, state.allowance);
+    },
+    /**
+     * Shows these statistics and level on the profile of the account with this address (made if
+     * there is none yet), or with null on every guest profile held now. Figures left out are counted.
+     */
+    setProfileFigures(email: string | null, figures: unknown) {
+      const checked = checkedFigures(figures);
+      const accounts = email === null ? [...state.installs.values()].map((install) => install.guest) : [accountOf(context, email)];
+      for (const account of accounts) {
+        const held = account.figures ?? {};
+        account.figures = {
+          activeDays: checked.activeDays ?? held.activeDays,
+          stats: { ...held.stats, ...checked.stats },
+          level: { ...held.level, ...checked.level },
+        };
+      }
     },
     /** The sign-in code waiting for an address, for tests that run without development mode. */
     signInCode(email: string): string | null {

@@ -103,7 +103,7 @@ export function createInProcessService(options: ServiceOptions = {}) {
       hold.claimed = true;
       hold.arrived = true;
     }
-    const latency = service.control.latencyMs();
+    const latency = service.control.latencyMs(method, path);
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     let released: { replacement?: unknown; replaced: boolean } | undefined;
     if (hold?.side === 'request') released = await hold.gate;

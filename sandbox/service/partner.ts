@@ -3,11 +3,12 @@ import { createHash } from 'node:crypto';
 
 import type { PartnerReply, WebLinkReply } from '../../foundation/apiTypes';
 import { refuse, text, type Route } from './routes';
-import type { Account, Install, ServiceContext } from './state';
+import { accountOf, type Account, type Install, type ServiceContext } from './state';
 
 export const MIN_PAYOUT_CENTS = 1000;
 
-export function partnerArea({ state, site }: ServiceContext) {
+export function partnerArea(context: ServiceContext) {
+  const { state, site } = context;
   function partnerCodeOf(account: Account): string {
     if (!account.partnerCode) {
       account.partnerCode = createHash('sha256').update(account.email ?? '').digest('hex').slice(0, 8);
@@ -70,5 +71,21 @@ export function partnerArea({ state, site }: ServiceContext) {
     },
   ];
 
-  return { routes };
+  const control = {
+    /** The partner figures of the account with this address (made if there is none yet); those left out stay. */
+    setPartnerFigures(email: string, figures: { earnedCents?: number; availableCents?: number; people?: number }) {
+      const given = (typeof figures === 'object' && figures !== null ? figures : {}) as Record<string, unknown>;
+      const names = ['earnedCents', 'availableCents', 'people'] as const;
+      for (const name of names) {
+        const value = given[name];
+        if (value !== undefined && !(typeof value === 'number' && Number.isInteger(value) && value >= 0)) {
+          refuse(400, 'bad-figures', `${name} must be a whole number, 0 or more.`);
+        }
+      }
+      const account = accountOf(context, email);
+      for (const name of names) if (given[name] !== undefined) account[name] = given[name] as number;
+    },
+  };
+
+  return { routes, control };
 }

@@ -93,9 +93,9 @@ async function handleApi(service: Service, req: IncomingMessage, res: ServerResp
     // The added latency counts from the request's arrival, so reading it is part of the wait.
     const arrived = Date.now();
     const body = await readBody(req);
-    const latency = service.control.latencyMs();
-    if (latency > 0) await sleep(latency - (Date.now() - arrived));
     const path = url.pathname.slice(API.length) || '/';
+    const latency = service.control.latencyMs(method, path);
+    if (latency > 0) await sleep(latency - (Date.now() - arrived));
     const reply = service.call(method, path, queryOf(url), method === 'GET' ? undefined : body, bearer(req));
     if (reply === DROP) {
       req.socket.destroy();
@@ -141,12 +141,14 @@ async function handleControl(service: Service, req: IncomingMessage, res: Server
     const runs: Record<string, () => unknown> = {
       '/reset': () => c.reset(),
       '/fail-next': () => c.failNext(body.path, body.count ?? 1, body.status, body.code, body.message),
-      '/latency': () => c.latency(body.ms),
+      '/latency': () => c.latency(body.ms, body.path),
       '/refuse-exits': () => c.refuseNextExits(body.count ?? 1, body.reason),
       '/mail': () => c.deliverMail(body.address ?? '', body),
       '/text': () => c.deliverText(body.body ?? '', body.from, body.to),
       '/allowance': () => c.setAllowance(body.bytes, body.leftBytes),
       '/features': () => c.setFeatures(body),
+      '/profile-figures': () => c.setProfileFigures(body.email ?? null, body),
+      '/partner-figures': () => c.setPartnerFigures(body.email, body),
     };
     const run = runs[path];
     if (!run) throw refusal(404, 'not-found', 'There is no such control.');

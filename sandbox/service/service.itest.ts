@@ -582,6 +582,18 @@ describe('control surface', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  test('latency of one endpoint delays only its replies, whatever the path of that route', async () => {
+    const app = await install();
+    await service.control.latency(150, 'GET /mail/7');
+    let started = Date.now();
+    await app.call('GET', '/mail/12');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    await app.call('GET', '/me');
+    expect(Date.now() - started).toBeLessThan(100);
+    await expect(service.control.latency(10, 'GET /nowhere')).rejects.toThrow('No endpoint answers GET /nowhere.');
+  });
+
   test('reset forgets installs and every control set', async () => {
     const app = await install();
     await service.control.failNext('GET /me', 5, 500);

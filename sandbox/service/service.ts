@@ -72,6 +72,19 @@ export function createService(options: ServiceOptions = {}) {
     return route.run({ params, query, body: (body ?? {}) as Record<string, unknown>, install: install as Install });
   }
 
+  /**
+   * "METHOD /path" of a control's argument, refused when no endpoint answers it: as sent, or with
+   * `asPattern` as the route's pattern, so one setting covers every path of that route.
+   */
+  function endpointOf(path: unknown, asPattern = true): string {
+    const match = typeof path === 'string' ? /^([A-Z]+)\s+(\/\S*)$/.exec(path.trim()) : null;
+    const method = match?.[1];
+    const target = match?.[2].replace(/^\/api\/v1(?=\/)/, '').replace(/\?.*$/, '');
+    const found = method && target ? matchRoute(routes, method, target) : null;
+    if (!found || found === 'wrong-method') refuse(400, 'unknown-endpoint', `No endpoint answers ${String(path)}.`);
+    return `${method} ${asPattern ? found.route.pattern : target}`;
+  }
+
   const control = {
     reset() {
       // In place: every area holds this same state.
@@ -79,27 +92,33 @@ export function createService(options: ServiceOptions = {}) {
     },
     /** The next `count` calls to "METHOD /path" fail with the status (0: the connection drops). */
     failNext(path: string, count: number, status: number, code?: string, message?: string) {
-      const match = typeof path === 'string' ? /^([A-Z]+)\s+(\/\S*)$/.exec(path.trim()) : null;
-      const method = match?.[1];
-      const target = match?.[2].replace(/^\/api\/v1(?=\/)/, '').replace(/\?.*$/, '');
-      const found = method && target ? matchRoute(routes, method, target) : null;
-      if (!found || found === 'wrong-method') {
-        refuse(400, 'unknown-endpoint', `No endpoint answers ${path}.`);
-      }
+      const key = endpointOf(path, false);
       if (!Number.isInteger(count) || count < 1) refuse(400, 'bad-count', 'count must be 1 or more.');
       if (!Number.isInteger(status) || (status !== 0 && (status < 300 || status > 599))) {
         refuse(400, 'bad-status', 'status must be 0 or between 300 and 599.');
       }
-      state.failures.push({ key: `${method} ${target}`, count, status, code, message });
+      state.failures.push({ key, count, status, code, message });
     },
-    latency(ms: number) {
+    /** Every later reply waits `ms`; with "METHOD /path", only that endpoint's, over the general wait. */
+    latency(ms: number, path?: string) {
       if (!Number.isFinite(ms) || ms < 0) refuse(400, 'bad-latency', 'ms must be 0 or more.');
-      state.latencyMs = ms;
+      if (path === undefined) {
+        state.latencyMs = ms;
+        return;
+      }
+      state.endpointLatency.set(endpointOf(path), ms);
     },
-    latencyMs: () => state.latencyMs,
+    /** The wait of a call to METHOD and path as sent; without them, the general one. */
+    latencyMs(method?: string, path?: string) {
+      if (method === undefined || path === undefined) return state.latencyMs;
+      const found = matchRoute(routes, method, path);
+      const key = found && found !== 'wrong-method' ? `${method} ${found.route.pattern}` : null;
+      return (key !== null ? state.endpointLatency.get(key) : undefined) ?? state.latencyMs;
+    },
     ...sessions.control,
     ...mail.control,
     ...account.control,
+    ...partner.control,
     requests: (): LoggedRequest[] => state.log.map((entry) => ({ ...entry })),
   };
 

@@ -1,6 +1,7 @@
 // What the stand-in holds for one run: installs, accounts, sessions, inboxes, mail and texts.
 import type { ExitInfo, ProxySettings } from '../../platform/engine/types';
 import type { MailLink } from './mailText';
+import { refusal } from './routes';
 
 export const GIB = 1024 * 1024 * 1024;
 export const DEFAULT_ALLOWANCE = GIB;
@@ -22,6 +23,15 @@ export interface Account {
   availableCents: number;
   people: number;
   partnerCode: string | null;
+  /** Figures a test or the preview set, shown over the counted ones. */
+  figures?: ProfileFigures;
+}
+
+/** Profile figures set through the control surface; each one given replaces the counted one. */
+export interface ProfileFigures {
+  activeDays?: number;
+  stats?: Partial<Record<'countries' | 'tabs' | 'texts' | 'dataBytes' | 'emails', number>>;
+  level?: Partial<{ n: number; title: string; points: number; from: number; next: number | null }>;
 }
 
 export interface Inbox {
@@ -108,6 +118,8 @@ export function freshState() {
     refusals: { count: 0, reason: '' },
     failures: [] as Failure[],
     latencyMs: 0,
+    /** Added latency of single endpoints ("METHOD /pattern"), over `latencyMs`. */
+    endpointLatency: new Map<string, number>(),
     log: [] as LoggedRequest[],
   };
 }
@@ -144,4 +156,16 @@ export function newAccount({ state, isoNow }: ServiceContext, email: string | nu
     people: 0,
     partnerCode: null,
   };
+}
+
+/** The account of an address, made as if it had signed up already when there is none (for the controls). */
+export function accountOf(context: ServiceContext, email: unknown): Account {
+  const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
+  if (!address) throw refusal(400, 'bad-email', 'Name the account by its email address.');
+  let account = context.state.accounts.get(address);
+  if (!account) {
+    account = newAccount(context, address);
+    context.state.accounts.set(address, account);
+  }
+  return account;
 }
