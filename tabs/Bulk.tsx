@@ -13,7 +13,7 @@ import { addressToLoad } from './Browse';
 import { MAX_SAVED, useSaved } from './saved';
 import { MAX_TABS, QUICK_COUNTS, openMany, useTabs, type ManyEntry } from './store';
 
-export type BulkWay = 'many' | 'one';
+type BulkWay = 'many' | 'one';
 
 const MIN_COUNT = 2;
 const FIRST_PICKS = ['US', 'GB', 'DE'];
@@ -29,12 +29,12 @@ const modeChoices = [
 ] as const satisfies readonly { value: IpMode; label: string }[];
 
 /** How many tabs go ahead: never more than there is room for, never below none. */
-export function toOpenCount(asked: number, openTabs: number): number {
+function toOpenCount(asked: number, openTabs: number): number {
   return Math.max(0, Math.min(asked, MAX_TABS - openTabs));
 }
 
 /** Said before opening when Saved cannot take every new tab, so nobody closes one believing it saved. */
-export function savedRoomNote(toOpen: number, savedCount: number): string {
+function savedRoomNote(toOpen: number, savedCount: number): string {
   const room = Math.max(0, MAX_SAVED - savedCount);
   if (toOpen <= room) return '';
   if (room === 0) return 'Saved is full, so these tabs won’t be saved.';
@@ -42,7 +42,7 @@ export function savedRoomNote(toOpen: number, savedCount: number): string {
 }
 
 /** The tabs to open: the first `toOpen` countries, numbered after the trimmed name when there is one. */
-export function bulkEntries(countryList: readonly string[], toOpen: number, nameText: string): ManyEntry[] {
+function bulkEntries(countryList: readonly string[], toOpen: number, nameText: string): ManyEntry[] {
   const prefix = nameText.trim();
   return countryList
     .slice(0, Math.max(0, toOpen))
@@ -157,7 +157,7 @@ export function BulkBody({ onDone, onClose }: BulkBodyProps) {
                 disabled={count <= MIN_COUNT}
                 onPress={() => setCount((value) => Math.max(MIN_COUNT, value - 1))}
               />
-              <Text accessibilityLiveRegion="polite" style={styles.count}>
+              <Text testID="tab-count" accessibilityLiveRegion="polite" style={styles.count}>
                 {String(count)}
               </Text>
               <StepButton

@@ -5,7 +5,7 @@ import { getCountrySpeeds, isRegistered } from '../foundation/api';
 import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
 
-export const SPEEDS_GAP_MS = 300_000;
+const SPEEDS_GAP_MS = 300_000;
 
 const speedsStore = createStore<ReadonlyMap<string, unknown>>(new Map());
 // On the monotonic clock, so a change of the wall clock neither stops nor hurries the next fetch.
