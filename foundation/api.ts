@@ -20,6 +20,7 @@ import type {
   UsageReply,
   WebLinkReply,
 } from './apiTypes';
+import { buildSettings } from './buildSettings';
 import { apiFetch, platformName } from './platform';
 import { uuid } from './uuid';
 
@@ -48,23 +49,10 @@ export interface InstallIdentity {
   token: string;
 }
 
-function headersFromBuild(text: string | undefined): Record<string, string> {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-    );
-  } catch {
-    return {};
-  }
-}
-
 /** Build settings of the service: its base address (ending in "/api/v1") and extra headers. */
 export const devConfig: { api: string; headers: Record<string, string> } = {
-  api: process.env.EXPO_PUBLIC_KESTROP_API || 'https://api.kestrop.app/api/v1',
-  headers: headersFromBuild(process.env.EXPO_PUBLIC_KESTROP_API_HEADERS),
+  api: buildSettings.api,
+  headers: { ...buildSettings.apiHeaders },
 };
 
 const INSTALL_KEY = 'kestrop.install';
