@@ -1,0 +1,30 @@
+import { bundleWeights, packageOf } from './bundleWeights';
+
+test.each([
+  ['/work/main/node_modules/expo-router/build/index.js', 'expo-router'],
+  ['../../node_modules/@sentry/core/build/esm/index.js', '@sentry/core'],
+  ['/w/node_modules/react-native-web/node_modules/@babel/runtime/helpers/x.js', '@babel/runtime'],
+  ['/work/main/tabs/store.ts', '(this app)'],
+])('%s belongs to %s', (source, name) => {
+  expect(packageOf(source)).toBe(name);
+});
+
+test('each byte counts once: up to the next segment, across lines, with unmapped code apart', () => {
+  const code = ['aaBBB', 'cc c€', 'zz'].join('\n');
+  // Line 1: column 0 from the app file, column 2 from the package. Line 2: back to the app file
+  // (a negative step of the source index), then a segment that maps to nothing. Line 3: no segments.
+  const map = { sources: ['/w/tabs/x.ts', '/w/node_modules/@s/p/i.js'], mappings: 'AAAA,ECAA;ADAA,E;' };
+  expect(Object.fromEntries(bundleWeights(code, map))).toEqual({
+    '(this app)': 2 + 2,
+    '@s/p': 'BBB\n'.length,
+    '(unmapped)': ' c€\n'.length + 2 + 'zz'.length,
+  });
+  expect([...bundleWeights(code, map).values()].reduce((a, b) => a + b)).toBe(Buffer.byteLength(code));
+});
+
+test('columns and source steps that take more than one digit', () => {
+  const code = `${'a'.repeat(20)}${'b'.repeat(5)}`;
+  // Column 20 is "oB"; source step 17 is "iB".
+  const sources = [...Array.from({ length: 17 }, (_, i) => `/w/own/${i}.ts`), '/w/node_modules/far/i.js'];
+  expect(Object.fromEntries(bundleWeights(code, { sources, mappings: 'AAAA,oBiBAA' }))).toEqual({ '(this app)': 20, far: 5 });
+});
