@@ -15,6 +15,8 @@ test.each([
   [10_737_418_239, '10 GB'],
   [10_737_418_240, '10 GB'],
   [13_421_772_800, '13 GB'],
+  [Number.NaN, '0 KB'],
+  [Number.POSITIVE_INFINITY, '0 KB'],
 ])('formatBytes(%d) is %s', (bytes, text) => {
   expect(formatBytes(bytes)).toBe(text);
 });

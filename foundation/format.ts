@@ -66,6 +66,8 @@ const GIB = 1073741824;
 
 /** A byte count as short text in units of 1024: "1.3 GB", "12 MB", "0 KB". */
 export function formatBytes(bytes: number): string {
+  // Infinity and NaN from a bad reply read as nothing used rather than "NaN KB".
+  if (!Number.isFinite(bytes)) return '0 KB';
   if (bytes >= GIB) {
     const gib = bytes / GIB;
     const text = bytes < 10 * GIB ? (Math.floor(gib * 10 + 0.5) / 10).toFixed(1) : String(Math.floor(gib + 0.5));
