@@ -318,8 +318,8 @@ export interface MessageBodyProps {
 export function MessageBody({ message, error, onDone, onDelete }: MessageBodyProps) {
   const { tabs } = useTabs();
   const router = useRouter();
-  // One press, one page: the first link pressed hands over to its tab.
-  const isLeaving = useRef(false);
+  // One press, one page: the first link pressed hands over to its tab; a host may show another email next.
+  const leftFrom = useRef<number | null>(null);
 
   if (error) return <Text style={styles.error}>{error}</Text>;
   if (!message) return <ActivityIndicator testID="message-loading" color={colors.mint} style={styles.loading} />;
@@ -335,8 +335,8 @@ export function MessageBody({ message, error, onDone, onDelete }: MessageBodyPro
 
   const follow = (url: string) => {
     // Read again at the press: the tab may have closed since the last draw.
-    if (isLeaving.current || tabId === null || !getTab(tabId) || !isWebLink(url)) return;
-    isLeaving.current = true;
+    if (leftFrom.current === message.id || tabId === null || !getTab(tabId) || !isWebLink(url)) return;
+    leftFrom.current = message.id;
     setActive(tabId);
     navigate(tabId, url);
     onDone();
