@@ -38,11 +38,14 @@ const RESETS: Reset[] = [
   store('../tabs/trackers', 'resetTrackersForTests'),
   store('../tabs/mail', 'resetMailForTests'),
   store('../account/profile', 'resetProfileForTests'),
+  store('../account/lock', 'resetLockForTests'),
   store('../desktop-ui/spaces', 'resetSpacesForTests'),
+  store('../desktop-ui/uiState', 'resetUiForTests'),
   store('../shell/startup', 'resetStartupForTests'),
   // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.
   standIn('../platform/testing', (m) => m.resetPlatformDoubles()),
   standIn('../platform/engine/testing', (m) => m.engineDouble.reset()),
+  standIn('../sandbox/service/inProcess', (m) => m.standIn.reset()),
 ];
 
 function loaded(module: string): Record<string, unknown> | null {
