@@ -39,6 +39,38 @@ describe('the stand-in engine measures exits through the stand-in service', () =
   });
 });
 
+describe('an own proxy registered with the stand-in service answers a measurement', () => {
+  const own: ProxySettings = { type: 'socks5', host: 'gate.own.example', port: 1080, username: 'me', password: 'pw' };
+
+  afterEach(() => service.control.reset());
+
+  test('without a user name any login answers, in the country given; another port still does not', async () => {
+    const registered = await service.control.addOwnExit({ host: own.host, port: own.port, country: 'DE' });
+    expect(registered).toMatchObject({ country: 'DE', city: 'Frankfurt am Main', timezone: 'Europe/Berlin' });
+    await expect(standInEngine.checkExit(own)).resolves.toEqual(registered);
+    await expect(standInEngine.checkExit({ ...own, username: undefined })).resolves.toEqual(registered);
+    await expect(standInEngine.checkExit({ ...own, port: 1081 })).rejects.toThrow('The proxy did not answer');
+  });
+
+  test('with a user name only that login answers, and a reset forgets it', async () => {
+    await service.control.addOwnExit({ host: own.host, port: own.port, username: 'me' });
+    await expect(standInEngine.checkExit(own)).resolves.toMatchObject({ country: 'US' });
+    await expect(standInEngine.checkExit({ ...own, username: 'someone-else' })).rejects.toThrow('The proxy did not answer');
+    await service.control.reset();
+    await expect(standInEngine.checkExit(own)).rejects.toThrow('The proxy did not answer');
+  });
+
+  test.each([
+    ['no host', { host: '', port: 1080 }],
+    ['port 0', { host: 'gate.own.example', port: 0 }],
+    ['port 65536', { host: 'gate.own.example', port: 65536 }],
+    ['a country without exits', { host: 'gate.own.example', port: 1080, country: 'ZZ' }],
+  ])('%s is refused', async (_, proxy) => {
+    await expect(service.control.addOwnExit(proxy)).rejects.toThrow();
+    await expect(standInEngine.checkExit({ type: 'http', ...proxy })).rejects.toThrow('The proxy did not answer');
+  });
+});
+
 test('the stand-in says what it is and counts nothing', () => {
   expect(standInEngine.support()).toEqual({ engine: expect.stringMatching(/stand-in/i), version: '1', perTabProxy: false });
   expect(standInEngine.takeBlockedCount()).toBeLessThan(0);

@@ -27,6 +27,8 @@ export interface ControlClient {
   /** Earnings, the amount ready to take out and the friends brought, of the account with `email`. */
   setPartnerFigures(email: string, figures: { earnedCents?: number; availableCents?: number; people?: number }): Promise<void>;
   exitFor(proxy: { host: string; port: number; username?: string }): Promise<ExitInfo | null>;
+  /** An own proxy at host and port measures as an exit in `country` (US unless given); any login unless `username`. */
+  addOwnExit(proxy: { host: string; port: number; username?: string; country?: string }): Promise<ExitInfo>;
   signInCode(email: string): Promise<string | null>;
   /** Every /api/v1 request since the last reset, oldest first. */
   requests(): Promise<LoggedRequest[]>;
@@ -71,6 +73,7 @@ export function controlClient(url: string): ControlClient {
       if (reply.status === 404) return null;
       return answer<ExitInfo>(reply);
     },
+    addOwnExit: (proxy) => post<ExitInfo>('/own-exit', proxy),
     signInCode: async (email) => (await get<{ code: string | null }>('/sign-in-code', { email })).code,
     requests: async () => (await get<{ requests: LoggedRequest[] }>('/requests')).requests,
   };

@@ -143,6 +143,7 @@ async function handleControl(service: Service, req: IncomingMessage, res: Server
       '/fail-next': () => c.failNext(body.path, body.count ?? 1, body.status, body.code, body.message),
       '/latency': () => c.latency(body.ms, body.path),
       '/refuse-exits': () => c.refuseNextExits(body.count ?? 1, body.reason),
+      '/own-exit': () => c.addOwnExit(body),
       '/mail': () => c.deliverMail(body.address ?? '', body),
       '/text': () => c.deliverText(body.body ?? '', body.from, body.to),
       '/allowance': () => c.setAllowance(body.bytes, body.leftBytes),

@@ -10,6 +10,8 @@ import type { ServiceContext, Session } from './state';
 /** Data charged for every session handed out. */
 export const SESSION_BYTES = 10 * 1024 * 1024;
 export const DEFAULT_STICKY_MINUTES = 30;
+/** The network an own proxy's registered exit names. */
+export const OWN_PROXY_ORG = 'AS64510 Own Proxy Host';
 
 export function sessionsArea({ state, now }: ServiceContext) {
   const routes: Route[] = [
@@ -116,7 +118,31 @@ export function sessionsArea({ state, now }: ServiceContext) {
     },
     exitFor(proxy: { host?: string; port?: number | string; username?: string }): ExitInfo | null {
       const session = state.proxies.get(`${proxy.host}|${proxy.port}|${proxy.username ?? ''}`);
-      return session ? { ...session.exit } : null;
+      if (session) return { ...session.exit };
+      const own =
+        state.ownExits.get(`${proxy.host}|${proxy.port}|${proxy.username ?? ''}`) ??
+        state.ownExits.get(`${proxy.host}|${proxy.port}|`);
+      return own ? { ...own } : null;
+    },
+    /**
+     * Makes an own proxy at host and port answer, as measured through it, with an exit in `country`
+     * (US unless given). With a user name only that login answers; without one, any login does.
+     */
+    addOwnExit(proxy: { host?: unknown; port?: unknown; username?: unknown; country?: unknown }): ExitInfo {
+      const host = text(proxy.host);
+      if (!host) refuse(400, 'bad-host', 'host is missing.');
+      const port = typeof proxy.port === 'string' && /^\d+$/.test(proxy.port) ? Number(proxy.port) : proxy.port;
+      if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
+        refuse(400, 'bad-port', 'port must be a whole number from 1 to 65535.');
+      }
+      if (proxy.username !== undefined && typeof proxy.username !== 'string') {
+        refuse(400, 'bad-username', 'username must be text.');
+      }
+      const country = proxy.country === undefined ? 'US' : text(proxy.country);
+      if (!country || !placeOf(country)) refuse(400, 'bad-country', 'There are no exits in that country.');
+      const exit = { ...exitAt(country, 'main', state.ownExits.size), org: OWN_PROXY_ORG };
+      state.ownExits.set(`${host}|${port}|${proxy.username ?? ''}`, exit);
+      return { ...exit };
     },
   };
 

@@ -108,6 +108,8 @@ export function freshState() {
     phones: new Set<string>(),
     sessions: new Map<string, Session>(),
     proxies: new Map<string, Session>(),
+    /** Exits of own proxies registered through the controls, by "host|port|username" ("" for any login). */
+    ownExits: new Map<string, ExitInfo>(),
     sticky: new Map<string, { slot: number; until: number }>(),
     rotation: new Map<string, number>(),
     codes: new Map<string, { code: string; expires: number; tries: number }>(),
