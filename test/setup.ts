@@ -39,7 +39,6 @@ const RESETS: Reset[] = [
   store('../tabs/mail', 'resetMailForTests'),
   store('../account/profile', 'resetProfileForTests'),
   store('../account/lock', 'resetLockForTests'),
-  store('../account/lock', 'resetLockForTests'),
   store('../desktop-ui/spaces', 'resetSpacesForTests'),
   store('../desktop-ui/uiState', 'resetUiForTests'),
   store('../shell/startup', 'resetStartupForTests'),
