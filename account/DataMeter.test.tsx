@@ -11,8 +11,6 @@ import { DataMeter, meterShows, readMeter, useMeterData, type MeterLevel } from 
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => standIn.reset());
-
 const GIB = 1024 ** 3;
 const data = (leftBytes: number, allowanceBytes: number): DataLeft => ({ leftBytes, allowanceBytes });
 

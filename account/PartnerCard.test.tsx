@@ -11,10 +11,7 @@ import { askCode, leave, signIn } from './profile';
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => {
-  standIn.reset();
-  jest.useFakeTimers();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const record = (fields: Record<string, unknown> = {}) => ({

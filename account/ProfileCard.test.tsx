@@ -14,8 +14,6 @@ import { postOnX } from './shareCard';
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => standIn.reset());
-
 const button = (name: string) => screen.getByRole('button', { name });
 const hasButton = (name: string) => screen.queryByRole('button', { name }) !== null;
 const barWidth = () => flatStyle(screen.getByTestId('level-bar')).width;

@@ -11,8 +11,6 @@ import { askCode, changeName, getProfileState, loadProfile, signIn } from './pro
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => standIn.reset());
-
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const calls = (call: string) => standIn.requests(call).length;

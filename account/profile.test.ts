@@ -12,7 +12,6 @@ const held = () => getProfileState().profile;
 const profileCalls = () => standIn.requests('GET /profile').length;
 
 beforeEach(() => {
-  standIn.reset();
   clock = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => clock);
 });

@@ -4,9 +4,9 @@ import { getMe } from '../foundation/api';
 import { countries } from '../foundation/countries';
 import { getPrefs, setPref } from '../foundation/prefs';
 import { fonts } from '../foundation/theme';
+import { standIn } from '../sandbox/service/inProcess';
 import { controlConnects, type PendingConnect } from '../test/connects';
 import { makeConnection, makeOwnProxy } from '../test/fixtures';
-import { inProcessService } from '../test/inProcessService';
 import { flatStyle } from '../test/style';
 import { openReadyTab, pressTwice, renderApp, settle, stackOf } from './browsingTestApp';
 import { connect } from './connect';
@@ -14,24 +14,17 @@ import { saveOwnProxy } from './ownProxies';
 import { getTabs } from './store';
 
 jest.mock('./connect', () => ({ connect: jest.fn() }));
-jest.mock('../foundation/platform', () => ({
-  ...jest.requireActual('../foundation/platform'),
-  apiFetch: (address: string, init?: RequestInit) =>
-    jest.requireActual('../test/inProcessService').inProcessService.fetch(address, init),
-}));
+jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
 let connects: PendingConnect[];
 beforeEach(() => {
   connects = controlConnects(connect as jest.Mock);
 });
-afterEach(() => {
-  inProcessService.reset();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const appearLine = () => screen.getByText(/^You’ll appear in /);
 const radioNames = () => screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel as string);
-const speedCalls = () => inProcessService.requests().filter((request) => request.path === '/countries');
+const speedCalls = () => standIn.requests().filter((request) => request.path === '/countries');
 
 /** The new-tab screen opened from the home screen, as a person gets there. */
 function openFromHome() {
@@ -160,7 +153,7 @@ describe('connect times', () => {
     renderApp('/new-tab');
     await settle();
     expect(screen.getByRole('radio', { name: 'Germany' })).toBeTruthy();
-    expect(inProcessService.requests()).toEqual([]);
+    expect(standIn.requests()).toEqual([]);
   });
 });
 

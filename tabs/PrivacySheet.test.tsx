@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setPref } from '../foundation/prefs';
 import { engineDouble } from '../platform/engine/testing';
 import { testClipboard, testHaptics } from '../platform/testing';
+import { standIn } from '../sandbox/service/inProcess';
 import { makeConnection, makeExit, makeReadyTab, makeSaved, makeTab } from '../test/fixtures';
-import { inProcessService as service } from '../test/inProcessService';
 import { renderScreen } from '../test/render';
 import type { ExitInfo } from '../platform/engine/types';
 import { CodeBanner } from './identity';
@@ -15,16 +15,9 @@ import { dropSaved, putSaved } from './saved';
 import { getTabs, openTab, subscribeTabs, useTabs, type Tab } from './store';
 import { startTrackerCount } from './trackers';
 
-jest.mock('../foundation/platform', () => ({
-  ...jest.requireActual('../foundation/platform'),
-  apiFetch: (address: string, init?: RequestInit) =>
-    jest.requireActual('../test/inProcessService').inProcessService.fetch(address, init),
-}));
+jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
-afterEach(() => {
-  service.reset();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const noop = () => {};
 
@@ -84,7 +77,7 @@ const pressedState = (element: { props: Record<string, unknown> }) => {
 /** The private number, and a text with a code to it, taken in by a poll. */
 async function textCode(): Promise<void> {
   await chooseNumber('US');
-  service.control.deliverText('Your code is 482913', '+15550199999');
+  standIn.control.deliverText('Your code is 482913', '+15550199999');
   await new Promise<void>((resolve) => {
     const stop = subscribeMail(() => {
       if (getMailState().textCode === null) return;

@@ -23,10 +23,7 @@ jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inPro
 
 const FOOTER_END = 'Saved tabs stay on this phone. Each opens with a new IP in the same country, still logged in.';
 
-beforeEach(() => {
-  controlConnects(connect as jest.Mock);
-  standIn.reset();
-});
+beforeEach(() => controlConnects(connect as jest.Mock));
 afterEach(() => jest.useRealTimers());
 
 /** Saves these records, the first given ending up first in the list (newest first). */

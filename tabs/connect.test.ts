@@ -8,7 +8,6 @@ jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inPro
 
 const attempts = () => standIn.requests('POST /connect').map((request) => (request.body as { attempt: number }).attempt);
 
-beforeEach(() => standIn.reset());
 afterEach(() => {
   resetApiForTests();
   resetPlatformDoubles();

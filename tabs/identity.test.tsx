@@ -6,26 +6,19 @@ import { getMeState, refreshMeNow, subscribeMe } from '../foundation/me';
 import { TabEngineView } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { testClipboard, testHaptics } from '../platform/testing';
-import { inProcessService as service } from '../test/inProcessService';
+import { standIn } from '../sandbox/service/inProcess';
 import { renderRoutes, renderScreen } from '../test/render';
 import { CodeBanner, EmailCard, NumberCard, formatPhone } from './identity';
 import { addressFor, checkMail, chooseNumber, getMailState, subscribeMail, type MailState } from './mail';
 import { registerView } from './views';
 
-jest.mock('../foundation/platform', () => ({
-  ...jest.requireActual('../foundation/platform'),
-  apiFetch: (address: string, init?: RequestInit) =>
-    jest.requireActual('../test/inProcessService').inProcessService.fetch(address, init),
-}));
+jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 const OTHER_TAB = '7e4d2c1b-0a9f-4e8d-b7c6-5a4b3c2d1e0f';
 
-afterEach(() => {
-  service.reset();
-  // The router's render helper turns on fake timers.
-  jest.useRealTimers();
-});
+// The router's render helper turns on fake timers.
+afterEach(() => jest.useRealTimers());
 
 /** Resolves once `ready` holds for the store's state, polling the service to get there. */
 function until<T>(subscribe: (listener: () => void) => () => void, get: () => T, ready: (state: T) => boolean, kick = () => {}) {
@@ -59,14 +52,14 @@ async function inboxOf(tabId: string): Promise<string> {
 
 /** An email with `code` for the tab's inbox, taken in by a poll. */
 async function mailCode(address: string, code: string, from = 'Shop <no-reply@shop.test>') {
-  const { id } = service.control.deliverMail(address, { from, subject: 'Sign in', text: `Your code is ${code}` });
+  const { id } = standIn.control.deliverMail(address, { from, subject: 'Sign in', text: `Your code is ${code}` });
   await mailWhen((state) => state.messages.some((message) => message.id === id));
 }
 
 /** The private number, then a text with `code` to it, taken in by a poll. */
 async function textCode(code: string, from = '+15550199999') {
   if (getMailState().number?.number == null) await chooseNumber('US');
-  const { ids } = service.control.deliverText(`Your code is ${code}`, from);
+  const { ids } = standIn.control.deliverText(`Your code is ${code}`, from);
   await mailWhen((state) => state.texts.some((text) => ids.includes(text.id)));
 }
 
@@ -76,7 +69,7 @@ function LivePage({ tabId }: { tabId: string }) {
 }
 
 const requestsTo = (method: string, path: string) =>
-  service.requests().filter((request) => request.method === method && request.path === path);
+  standIn.requests().filter((request) => request.method === method && request.path === path);
 
 /** Waits until the service has taken (and so answered, maybe held) this many of these requests. */
 const arrived = (method: string, path: string, count = 1) =>
@@ -101,7 +94,7 @@ describe('formatPhone', () => {
 describe('EmailCard', () => {
   it('shows nothing at all for an install whose private email is off', async () => {
     await fetchMe();
-    service.control.setFeatures({ mail: false });
+    standIn.control.setFeatures({ mail: false });
     const off = until(subscribeMe, getMeState, (state) => state.me?.mail === false);
     refreshMeNow();
     await off;
@@ -130,11 +123,11 @@ describe('EmailCard', () => {
         'A new email address just for this tab. Use it to sign up; it ends when you close the tab (a saved tab keeps it).',
       ),
     ).toBeTruthy();
-    const release = service.holdReply('POST /inboxes');
+    const held = standIn.hold('POST /inboxes');
     fireEvent.press(screen.getByRole('button', { name: 'Get an address' }));
     expect(screen.getByRole('button', { name: 'Making your address…' })).toBeDisabled();
     await settle(async () => {
-      release();
+      held.release();
       await mailWhen((state) => state.inboxes[TAB] !== undefined);
     });
     expect(screen.getByText(getMailState().inboxes[TAB].address)).toBeTruthy();
@@ -143,7 +136,7 @@ describe('EmailCard', () => {
   });
 
   it('shows why making the address failed, until the next try', async () => {
-    service.control.failNext('POST /inboxes', 1, 503, 'mail-down', 'Private email is resting.');
+    standIn.control.failNext('POST /inboxes', 1, 503, 'mail-down', 'Private email is resting.');
     renderScreen(<EmailCard tabId={TAB} />);
     fireEvent.press(screen.getByRole('button', { name: 'Get an address' }));
     expect(await screen.findByText('Private email is resting.')).toBeTruthy();
@@ -231,7 +224,7 @@ describe('NumberCard', () => {
   });
 
   it('stays hidden while private numbers are not offered', async () => {
-    service.control.setFeatures({ numbers: false });
+    standIn.control.setFeatures({ numbers: false });
     renderScreen(<NumberCard tabId={TAB} />);
     await settle(() => mailWhen((state) => state.number !== null));
     expect(screen.queryByText('Private number')).toBeNull();
@@ -240,13 +233,13 @@ describe('NumberCard', () => {
   it('choosing: "United States" turns busy and Canada hides until the number comes', async () => {
     renderScreen(<NumberCard tabId={TAB} />);
     expect(await screen.findByText('Choose where it’s from:')).toBeTruthy();
-    const release = service.holdReply('POST /numbers');
+    const held = standIn.hold('POST /numbers');
     fireEvent.press(screen.getByRole('button', { name: 'United States' }));
     expect(screen.getByRole('button', { name: 'Getting your number…' })).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Canada' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Getting your number…' }));
     await settle(async () => {
-      release();
+      held.release();
       await mailWhen((state) => state.number?.number != null);
     });
     const phone = getMailState().number!.number!.phone;
@@ -266,7 +259,7 @@ describe('NumberCard', () => {
   });
 
   it('shows why the number could not be had', async () => {
-    service.control.failNext('POST /numbers', 1, 503, 'no-numbers', 'No numbers are free in that area.');
+    standIn.control.failNext('POST /numbers', 1, 503, 'no-numbers', 'No numbers are free in that area.');
     renderScreen(<NumberCard tabId={TAB} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Canada' }));
     expect(await screen.findByText('No numbers are free in that area.')).toBeTruthy();
@@ -295,7 +288,7 @@ describe('NumberCard', () => {
   });
 
   it('a number state asked before a number was chosen does not wipe the chosen number', async () => {
-    const releaseState = service.holdReply('GET /numbers');
+    const heldState = standIn.hold('GET /numbers');
     renderScreen(<NumberCard tabId={TAB} />);
     await arrived('GET', '/numbers');
     // The card's reply (no number yet) is on its way; meanwhile a number is chosen.
@@ -303,7 +296,7 @@ describe('NumberCard', () => {
     const phone = getMailState().number!.number!.phone;
     expect(screen.getByText(formatPhone(phone))).toBeTruthy();
     await settle(async () => {
-      releaseState();
+      heldState.release();
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(getMailState().number?.number?.phone).toBe(phone);

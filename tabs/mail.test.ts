@@ -91,7 +91,6 @@ async function withInbox(tabId = TAB_A): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
-  standIn.reset();
 });
 
 afterEach(() => {

@@ -65,7 +65,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  standIn.reset();
   connects = controlConnects(connect as jest.Mock);
 });
 
