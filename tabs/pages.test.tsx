@@ -10,11 +10,12 @@ import { startScript } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
 import { standIn } from '../sandbox/service/inProcess';
+import { controlConnects, type PendingConnect } from '../test/connects';
+import { flush, makeConnection } from '../test/fixtures';
 import { connect } from './connect';
 import { navigate, newIp, pageCrashed, resetLifecycleForTests, restartPage } from './lifecycle';
 import { TabOverlay, probeHost, useTabPages, type PageError, type TabPages } from './pages';
 import { getTab, openTab, resetTabsForTests, setActive, type Tab } from './store';
-import { controlConnects, flush, makeConnection, type PendingConnect } from './tabsTestUtils';
 import { tabView } from './views';
 
 jest.mock('./connect', () => ({ connect: jest.fn() }));
