@@ -1,4 +1,5 @@
 import { countryName } from '../foundation/countries';
+import type { ExitInfo } from '../platform/engine/types';
 import type { Tab } from './store';
 
 const RANDOM_CODE = '··';
@@ -71,4 +72,9 @@ export function toAddress(typed: string): string {
 /** A network's name without the autonomous-system number that may lead it ("AS64500 Example" → "Example"). */
 export function orgName(org: string): string {
   return org.replace(/^AS\d+\s+/, '');
+}
+
+/** Where an exit is: its city and its country's name, those present joined by ", ". */
+export function exitPlace(exit: Pick<ExitInfo, 'city' | 'country'>): string {
+  return [exit.city, exit.country ? countryName(exit.country) : ''].filter(Boolean).join(', ');
 }
