@@ -11,7 +11,7 @@ import { navigate, restartPage } from './lifecycle';
 import { useTabPages } from './pages';
 import { PrivacySheet } from './PrivacySheet';
 import { getTab, type Tab } from './store';
-import { siteName, tabCity, tabCode, tabIp, toAddress, wellFormed } from './texts';
+import { searchAddress, siteName, tabCity, tabCode, tabIp, toAddress } from './texts';
 
 const PLACEHOLDER = 'Search or type a website';
 
@@ -25,7 +25,7 @@ function isWebAddress(address: string): boolean {
 export function addressToLoad(typed: string): string {
   const address = toAddress(typed);
   if (isWebAddress(address)) return address;
-  return `https://duckduckgo.com/?q=${encodeURIComponent(wellFormed(typed.trim()))}`;
+  return searchAddress(typed.trim());
 }
 
 /** Loads what the user typed in the tab, also when it is the address the page was last told to load. */

@@ -62,10 +62,15 @@ export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
+/** The web search for this text. */
+export function searchAddress(text: string): string {
+  return `${SEARCH}?q=${encodeURIComponent(wellFormed(text))}`;
+}
+
 export function toAddress(typed: string): string {
   const text = typed.trim();
   if (/^[a-z]+:\/\//i.test(text)) return text;
-  if (/\s/.test(text) || !SITE_ADDRESS.test(text)) return `${SEARCH}?q=${encodeURIComponent(wellFormed(text))}`;
+  if (/\s/.test(text) || !SITE_ADDRESS.test(text)) return searchAddress(text);
   return `https://${text}`;
 }
 
