@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { colors, fonts, radius } from './theme';
+import { colors, fonts, mono, radius } from './theme';
 import { CountryCode } from './ui';
 
 export interface ChoiceRowProps {
@@ -122,10 +122,12 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'accessib
   /** A label shown above the field. */
   label?: string;
   icon?: IconName;
+  /** Typed text in the monospace face (addresses, ports, logins). */
+  mono?: boolean;
 }
 
 /** A one-line text field with an optional label above it and an icon inside it. */
-export function TextField({ label, icon, accessibilityLabel, ...input }: TextFieldProps) {
+export function TextField({ label, icon, mono: isMono = false, accessibilityLabel, ...input }: TextFieldProps) {
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
@@ -134,7 +136,7 @@ export function TextField({ label, icon, accessibilityLabel, ...input }: TextFie
         <TextInput
           accessibilityLabel={accessibilityLabel}
           placeholderTextColor={colors.faint}
-          style={styles.fieldInput}
+          style={[styles.fieldInput, isMono && styles.fieldMono]}
           {...input}
         />
       </View>
@@ -196,4 +198,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   fieldInput: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10 },
+  fieldMono: { fontFamily: mono },
 });
