@@ -60,11 +60,22 @@ export function Button({ label, icon, onPress, kind = 'primary', disabled = fals
   );
 }
 
-/** A country badge: a two-letter code (or any short text) on a light tile. */
-export function CountryCode({ code, small = false }: { code: string; small?: boolean }) {
+const codeSizes = {
+  normal: { radius: 8, side: 7, top: 4, font: 13 },
+  small: { radius: 6, side: 6, top: 3, font: 12 },
+} as const;
+
+/** A country badge: a two-letter code (or any short text) on a light tile; `scale` draws it larger or smaller. */
+export function CountryCode({ code, small = false, scale = 1 }: { code: string; small?: boolean; scale?: number }) {
+  const size = small ? codeSizes.small : codeSizes.normal;
   return (
-    <View style={[styles.codeTile, small && styles.codeTileSmall]}>
-      <Text style={[styles.codeText, small && styles.codeTextSmall]}>{code}</Text>
+    <View
+      style={[
+        styles.codeTile,
+        { borderRadius: size.radius * scale, paddingHorizontal: size.side * scale, paddingVertical: size.top * scale },
+      ]}
+    >
+      <Text style={[styles.codeText, { fontSize: size.font * scale }]}>{code}</Text>
     </View>
   );
 }
@@ -167,16 +178,8 @@ const styles = StyleSheet.create({
   buttonOutline: { borderWidth: 1, borderColor: colors.line },
   strongLabel: { fontFamily: fonts.semibold, fontSize: 18 },
   secondaryLabel: { fontWeight: '600', fontSize: 16 },
-  codeTile: {
-    backgroundColor: colors.text,
-    borderRadius: 8,
-    paddingHorizontal: 7,
-    paddingVertical: 4,
-    alignSelf: 'flex-start',
-  },
-  codeTileSmall: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
-  codeText: { fontFamily: fonts.bold, fontSize: 13, color: colors.navy },
-  codeTextSmall: { fontSize: 12 },
+  codeTile: { backgroundColor: colors.text, alignSelf: 'flex-start' },
+  codeText: { fontFamily: fonts.bold, color: colors.navy },
   track: { width: 52, height: 32, borderRadius: radius.pill },
   knob: { position: 'absolute', top: 3, width: 26, height: 26, borderRadius: 13, backgroundColor: colors.text },
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },

@@ -1,0 +1,109 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { contactEmail, filterListDomain, sitePage } from '../foundation/buildSettings';
+import { BackHeader, PRODUCT_NAME, Row, Section } from '../foundation/list';
+import { colors, fonts, radius } from '../foundation/theme';
+import { openInApp, openOutside } from '../platform/browser';
+import { appVersion } from '../platform/device';
+import { openMail } from '../platform/mailApp';
+import { FOUNDER_NAME, founderLinks, founderPhoto, socials } from './helpContent';
+import { useOpenOnce } from './openOnce';
+
+const logo = require('../assets/images/logo.png');
+
+/** The version, the product's accounts, its founder, the contact and legal rows and the block lists' credit. */
+export function About() {
+  const openOnce = useOpenOnce();
+  const outside = (url: string) => openOnce(url, () => openOutside(url));
+  const inApp = (path: string) => openOnce(path, () => openInApp(sitePage(path)));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+      <BackHeader label="Settings" />
+      <View style={styles.brand}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={PRODUCT_NAME}
+          style={styles.logo}
+        />
+        <Text style={styles.version}>{`Version ${appVersion()} · Private tabs with their own IP, email and number`}</Text>
+      </View>
+      <Section title="Follow Kestrop">
+        {socials.map((social, at) => (
+          <Row
+            key={social.url}
+            label={social.name}
+            value={social.handle}
+            onPress={() => outside(social.url)}
+            last={at === socials.length - 1}
+          />
+        ))}
+      </Section>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Founder
+      </Text>
+      <View style={styles.founder}>
+        <View style={styles.founderHead}>
+          <Image
+            source={founderPhoto}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={FOUNDER_NAME}
+            style={styles.photo}
+          />
+          <View style={styles.founderName}>
+            <Text style={styles.name}>{FOUNDER_NAME}</Text>
+            <Text style={styles.role}>Founder of Kestrop</Text>
+          </View>
+        </View>
+        <Text style={styles.story}>I design, build and run Kestrop myself under my solo company, Vantrel.</Text>
+        <View style={styles.links}>
+          {founderLinks.map((link) => (
+            <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => outside(link.url)}>
+              <Text style={styles.link}>{link.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <Section>
+        <Row label="Contact" value={contactEmail} onPress={() => openOnce('mail', () => openMail(contactEmail))} />
+        <Row label="Privacy Policy" onPress={() => inApp('/privacy')} />
+        <Row label="Terms of Use" onPress={() => inApp('/terms')} last />
+      </Section>
+      <Text style={styles.credit}>
+        {`Ad and tracker blocking uses EasyList and EasyPrivacy (${filterListDomain}), CC BY-SA 3.0.`}
+      </Text>
+    </ScrollView>
+  );
+}
+
+export const AboutRoute = About;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  brand: { alignItems: 'center', gap: 10, marginTop: 12 },
+  logo: { width: 135, height: 28 },
+  version: { fontSize: 13, color: colors.muted, textAlign: 'center' },
+  heading: { fontFamily: fonts.semibold, fontSize: 15, color: colors.muted, marginTop: 18, marginBottom: 8 },
+  founder: {
+    gap: 12,
+    padding: 16,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+  },
+  founderHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  photo: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.mint },
+  founderName: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.semibold, fontSize: 17, color: colors.text },
+  role: { fontSize: 14, color: colors.muted },
+  story: { fontSize: 15, lineHeight: 21, color: colors.text2 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 8 },
+  link: { fontFamily: fonts.semibold, fontSize: 15, color: colors.mint },
+  credit: { marginTop: 20, fontSize: 12, lineHeight: 17, color: colors.faint, textAlign: 'center' },
+});
