@@ -1,0 +1,345 @@
+// The settings tab: account, privacy switches, new-tab defaults, own proxies, what is always on,
+// the promises, help and legal pages, and the version.
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sitePage } from '../foundation/buildSettings';
+import { ChoiceRow } from '../foundation/choices';
+import { countries, countryName } from '../foundation/countries';
+import { setupCrashReports } from '../foundation/crash';
+import { groupDigits } from '../foundation/format';
+import { Icon } from '../foundation/Icon';
+import { Row, Section } from '../foundation/list';
+import { lockLabel } from '../foundation/platform';
+import { modeHint, setPref, stickyLabel, tabDefaults, usePrefs, type IpMode } from '../foundation/prefs';
+import { colors, fonts } from '../foundation/theme';
+import { Sheet, Toggle } from '../foundation/ui';
+import { openInApp } from '../platform/browser';
+import { appVersion } from '../platform/device';
+import { StickyTimes } from '../tabs/StickyTimes';
+import { useOwnProxies, type OwnProxy } from '../tabs/ownProxies';
+import { useTrackersThisWeek } from '../tabs/trackers';
+import { DataMeter, useMeterData } from './DataMeter';
+import { NameForm, SignInForm } from './forms';
+import { toggleLock } from './lock';
+import { OwnProxyForm } from './OwnProxyForm';
+import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from './profile';
+
+setupCrashReports();
+
+export const promises: readonly string[] = Object.freeze([
+  'No ads, ever',
+  'We never sell or share your data',
+  'No log of the sites you visit',
+  'Your real IP is never shown',
+]);
+
+export const ROTATING_HINT = 'A new IP for every connection. Best for checking prices.';
+
+/** The hint under "Block ads and trackers": this week's count while blocking and counting. */
+export function blockingHint(blockAds: boolean, count: number | null): string {
+  return blockAds && count !== null ? `${groupDigits(count)} stopped this week` : 'Faster pages, less data';
+}
+
+/** "SOCKS5 · host:port", "HTTP · …" for any other type. */
+export function proxyHint(proxy: OwnProxy): string {
+  return `${proxy.type === 'socks5' ? 'SOCKS5' : 'HTTP'} · ${proxy.host}:${proxy.port}`;
+}
+
+export function footerText(version: string): string {
+  return version ? `Kestrop ${version} · Vantrel` : 'Kestrop · Vantrel';
+}
+
+const alwaysOn: readonly { label: string; hint?: string }[] = [
+  { label: 'Kill switch', hint: 'Tabs pause if the connection drops' },
+  { label: 'WebRTC leak protection' },
+  { label: 'Private DNS' },
+  { label: 'Closed tabs erased', hint: 'Also after a crash or restart' },
+];
+
+const helpPages: readonly { label: string; path: string }[] = [
+  { label: 'Contact us', path: '/contact' },
+  { label: 'Privacy Policy', path: '/privacy' },
+  { label: 'Terms of Use', path: '/terms' },
+  { label: 'About Kestrop', path: '/' },
+];
+
+type ChoiceSheet = 'country' | 'mode' | 'sticky';
+type AccountSheet = 'name' | 'sign-in';
+type ProxySheet = 'new' | OwnProxy;
+
+export function Settings() {
+  const prefs = usePrefs();
+  const profile = useProfile();
+  const ownProxies = useOwnProxies();
+  const trackers = useTrackersThisWeek();
+  const meter = useMeterData();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const [choice, setChoice] = useState<ChoiceSheet | null>(null);
+  const [account, setAccount] = useState<AccountSheet | null>(null);
+  const [proxySheet, setProxySheet] = useState<ProxySheet | null>(null);
+  const isLeaving = useRef(false);
+  const openingPage = useRef(false);
+
+  useEffect(() => {
+    void loadProfile();
+  }, []);
+
+  useEffect(() => {
+    if (isFocused) isLeaving.current = false;
+  }, [isFocused]);
+
+  const name = profileName(profile);
+  const signedIn = isSignedIn(profile);
+  const email = signedIn ? profileEmail(profile) : null;
+  const { country, mode } = tabDefaults(prefs);
+
+  // One press, one browser: a second press while the page is being opened does nothing.
+  const openPage = (path: string) => {
+    if (openingPage.current) return;
+    openingPage.current = true;
+    void openInApp(sitePage(path)).finally(() => {
+      openingPage.current = false;
+    });
+  };
+
+  const goTo = (path: '/help' | '/about') => {
+    if (isLeaving.current) return;
+    isLeaving.current = true;
+    router.push(path);
+  };
+
+  const chooseCountry = (code: string) => {
+    setPref('defaultCountry', code);
+    setChoice(null);
+  };
+  const chooseMode = (next: IpMode) => {
+    setPref('defaultMode', next);
+    setChoice(null);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Settings
+        </Text>
+
+        <Section title="Account">
+          <Row
+            label="Your name"
+            hint={name !== null ? 'Chosen once' : 'On your card on the Home screen'}
+            value={name ?? 'Not set'}
+            onPress={name === null ? () => setAccount('name') : undefined}
+          />
+          <Row
+            label={signedIn ? 'Signed in' : 'Sign in with email'}
+            hint={email ?? undefined}
+            onPress={() => setAccount('sign-in')}
+            last={meter === null}
+          />
+          {meter !== null ? (
+            <View style={styles.meter}>
+              <DataMeter data={meter} />
+            </View>
+          ) : null}
+        </Section>
+
+        <Section title="Privacy">
+          <Row
+            label={lockLabel}
+            hint="Only you can open the app"
+            right={<Toggle value={prefs.appLock} onChange={(on) => void toggleLock(on)} label={lockLabel} />}
+          />
+          <Row
+            label="Block ads and trackers"
+            hint={blockingHint(prefs.blockAds, trackers)}
+            right={
+              <Toggle
+                value={prefs.blockAds}
+                onChange={(on) => setPref('blockAds', on)}
+                label="Block ads and trackers"
+              />
+            }
+          />
+          <Row
+            label="Data saver"
+            hint="Skip heavy videos"
+            right={<Toggle value={prefs.dataSaver} onChange={(on) => setPref('dataSaver', on)} label="Data saver" />}
+            last
+          />
+        </Section>
+
+        <Section title="New tabs">
+          <Row
+            label="Default country"
+            hint="For links shared from other apps"
+            value={countryName(country)}
+            onPress={() => setChoice('country')}
+          />
+          <Row
+            label="Default IP mode"
+            value={mode === 'sticky' ? 'Sticky' : 'Rotating'}
+            onPress={() => setChoice('mode')}
+          />
+          <Row
+            label="Sticky IP time"
+            hint="How long a sticky tab keeps its IP"
+            value={stickyLabel(prefs.stickyMinutes)}
+            onPress={() => setChoice('sticky')}
+            last
+          />
+        </Section>
+
+        <Section title="Your own proxies">
+          {ownProxies.map((own) => (
+            <Row key={own.id} label={own.name} hint={proxyHint(own)} onPress={() => setProxySheet(own)} />
+          ))}
+          <Row label="Add your proxy" hint="Uses none of your Kestrop data" onPress={() => setProxySheet('new')} last />
+        </Section>
+
+        <Section title="Always on">
+          {alwaysOn.map((row, index) => (
+            <Row
+              key={row.label}
+              label={row.label}
+              hint={row.hint}
+              value="On"
+              valueColor={colors.mint}
+              last={index === alwaysOn.length - 1}
+            />
+          ))}
+        </Section>
+
+        <Section title="Our promises">
+          {promises.map((promise, index) => (
+            <View key={promise} style={[styles.promise, index < promises.length - 1 && styles.divider]}>
+              <Icon name="check" size={18} color={colors.mint} />
+              <Text style={styles.promiseText}>{promise}</Text>
+            </View>
+          ))}
+        </Section>
+
+        <Section title="Help and legal">
+          {helpPages.map((page, index) => (
+            <Row
+              key={page.label}
+              label={page.label}
+              onPress={() => openPage(page.path)}
+              last={index === helpPages.length - 1}
+            />
+          ))}
+        </Section>
+        <View style={styles.links}>
+          <TextLink label="Help" onPress={() => goTo('/help')} />
+          <Text style={styles.linkDot}>·</Text>
+          <TextLink label="About" onPress={() => goTo('/about')} />
+        </View>
+
+        <Text style={styles.footer}>{footerText(appVersion())}</Text>
+      </ScrollView>
+
+      <Sheet visible={choice === 'country'} onClose={() => setChoice(null)} label="Default country">
+        <Text style={styles.sheetTitle}>Default country</Text>
+        <View style={styles.options}>
+          {countries.map((option) => (
+            <ChoiceRow
+              key={option.code}
+              code={option.code}
+              label={option.name}
+              checked={option.code === country}
+              onPress={() => chooseCountry(option.code)}
+            />
+          ))}
+        </View>
+      </Sheet>
+
+      <Sheet visible={choice === 'mode'} onClose={() => setChoice(null)} label="Default IP mode">
+        <Text style={styles.sheetTitle}>Default IP mode</Text>
+        <View style={styles.options}>
+          <ChoiceRow
+            label="Sticky"
+            hint={modeHint('sticky', prefs.stickyMinutes)}
+            checked={mode === 'sticky'}
+            onPress={() => chooseMode('sticky')}
+          />
+          <ChoiceRow
+            label="Rotating"
+            hint={ROTATING_HINT}
+            checked={mode === 'rotating'}
+            onPress={() => chooseMode('rotating')}
+          />
+        </View>
+      </Sheet>
+
+      <Sheet visible={choice === 'sticky'} onClose={() => setChoice(null)} label="Sticky IP time">
+        <Text style={styles.sheetTitle}>Sticky IP time</Text>
+        <Text style={styles.sheetNote}>
+          For new sticky tabs. The IP can still change if its home connection goes offline.
+        </Text>
+        <StickyTimes />
+      </Sheet>
+
+      <Sheet
+        visible={account !== null}
+        onClose={() => setAccount(null)}
+        label={account === 'name' ? 'Your name' : 'Sign in'}
+      >
+        {account === 'name' ? <NameForm onDone={() => setAccount(null)} /> : null}
+        {account === 'sign-in' ? <SignInForm onDone={() => setAccount(null)} /> : null}
+      </Sheet>
+
+      <Sheet visible={proxySheet !== null} onClose={() => setProxySheet(null)} label="Your proxy">
+        {proxySheet !== null ? (
+          <OwnProxyForm
+            key={proxySheet === 'new' ? 'new' : proxySheet.id}
+            proxy={proxySheet === 'new' ? undefined : proxySheet}
+            onDone={() => setProxySheet(null)}
+          />
+        ) : null}
+      </Sheet>
+    </View>
+  );
+}
+
+/** The screen of the tab route "settings". */
+export function SettingsRoute() {
+  return <Settings />;
+}
+
+function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  page: { paddingHorizontal: 20 },
+  title: { fontFamily: fonts.semibold, fontSize: 28, color: colors.text },
+  meter: { paddingVertical: 14 },
+  promise: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 10 },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
+  promiseText: { flex: 1, fontSize: 15, color: colors.text },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 14 },
+  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  linkPressed: { opacity: 0.7 },
+  linkText: { fontSize: 15, color: colors.mint },
+  linkDot: { fontSize: 15, color: colors.muted },
+  footer: { marginTop: 18, textAlign: 'center', fontSize: 13, color: colors.muted },
+  sheetTitle: { fontFamily: fonts.semibold, fontSize: 20, color: colors.text },
+  sheetNote: { fontSize: 13, color: colors.muted },
+  options: { gap: 8 },
+});
