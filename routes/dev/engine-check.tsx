@@ -1,0 +1,1 @@
+export { EngineCheckRoute as default } from '../../tabs/EngineCheck';

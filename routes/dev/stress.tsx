@@ -1,0 +1,1 @@
+export { StressCheckRoute as default } from '../../tabs/EngineCheck';
