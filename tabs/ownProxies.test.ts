@@ -275,6 +275,16 @@ describe('failed writes', () => {
     await expect(change(proxy)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
   });
 
+  test('deleting again after a failed write stores the list without the proxy', async () => {
+    const [a, b] = [makeOwnProxy(), makeOwnProxy()];
+    await seed([a, b]);
+    testSecureStore.failNext('set');
+    await expect(deleteOwnProxy(a.id)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
+    expect(await reloadFromStorage()).toEqual([a, b]);
+    await deleteOwnProxy(a.id);
+    expect(await reloadFromStorage()).toEqual([b]);
+  });
+
   test('the change stays for this run and the next change writes the whole list', async () => {
     const a = makeOwnProxy();
     const b = makeOwnProxy();

@@ -31,6 +31,8 @@ const ownProxiesStore = createStore<OwnProxiesState>({ list: [] });
 const stored = chunkedSecureValue(KEY);
 let loadStarted = false;
 let writes: Promise<unknown> = Promise.resolve();
+// True while the list in memory has not reached storage because its last write failed.
+let unstored = false;
 
 export const subscribeOwnProxies = ownProxiesStore.subscribe;
 
@@ -92,7 +94,11 @@ export async function saveOwnProxy(proxy: OwnProxyInput): Promise<OwnProxy> {
 export async function deleteOwnProxy(id: string): Promise<void> {
   const held = getOwnProxies();
   const list = held.filter((p) => p.id !== id);
-  if (list.length === held.length) return;
+  if (list.length === held.length) {
+    // A retry after a failed write: the proxy is gone from the list but may still be stored.
+    if (unstored) await persist(held);
+    return;
+  }
   ownProxiesStore.set({ list });
   await persist(list);
 }
@@ -101,7 +107,14 @@ export async function deleteOwnProxy(id: string): Promise<void> {
 // that stays stored.
 function persist(list: OwnProxy[]): Promise<void> {
   const run = writes.then(() => stored.write(JSON.stringify(list)));
-  writes = run.catch(() => undefined);
+  writes = run.then(
+    () => {
+      unstored = false;
+    },
+    () => {
+      unstored = true;
+    },
+  );
   return run.catch(() => {
     throw new Error(OWN_WRITE_FAILED_TEXT);
   });
@@ -146,6 +159,7 @@ export function resetOwnProxiesForTests(): void {
   ownProxiesStore.reset();
   loadStarted = false;
   writes = Promise.resolve();
+  unstored = false;
   stored.forget();
 }
 
