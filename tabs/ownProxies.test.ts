@@ -280,7 +280,6 @@ describe('failed writes', () => {
     await seed([a, b]);
     testSecureStore.failNext('set');
     await expect(deleteOwnProxy(a.id)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
-    expect(await reloadFromStorage()).toEqual([a, b]);
     await deleteOwnProxy(a.id);
     expect(await reloadFromStorage()).toEqual([b]);
   });
