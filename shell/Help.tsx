@@ -21,7 +21,7 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >
         <Text style={styles.questionText}>{faq.q}</Text>
-        <View style={isOpen ? styles.turned : null}>
+        <View testID="question-arrow" style={isOpen ? styles.turned : null}>
           <Icon name="down" size={20} color={colors.muted} />
         </View>
       </Pressable>
