@@ -67,9 +67,9 @@ function engineView(page: Page, answers: string[] = []) {
     async evaluate(script: string): Promise<string> {
       const answer = await page.evaluate((program) => {
         const value: unknown = (0, eval)(program);
-        return typeof value === 'string' ? { text: value } : { kind: typeof value };
+        return { text: typeof value === 'string' ? value : null, kind: typeof value };
       }, script);
-      if (!('text' in answer)) throw new Error(`the script's value is a ${answer.kind}, not a text`);
+      if (answer.text === null) throw new Error(`the script's value is a ${answer.kind}, not a text`);
       answers.push(answer.text);
       return answer.text;
     },

@@ -1,7 +1,7 @@
 // Developer checks, reached only by their paths: the engine check proves on a device that every
 // page view gets its own proxy; the stress path is kept for old links and goes home.
 import { Redirect } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,11 +49,9 @@ function messageOf(error: unknown): string {
 
 // The console is read by people and tools outside the app: an engine message may quote a proxy
 // address with its login, and that never goes there.
-function withoutSecrets(text: string, proxies: Proxies): string {
+function withoutSecrets(text: string, passwords: readonly string[]): string {
   let safe = text.replace(/([a-z][a-z0-9+.-]*:\/\/)[^\s/@]+@/gi, '$1');
-  for (const proxy of Object.values(proxies)) {
-    if (proxy?.password) safe = safe.split(proxy.password).join('[password]');
-  }
+  for (const password of passwords) safe = safe.split(password).join('[password]');
   return safe;
 }
 
@@ -99,19 +97,16 @@ export function EngineCheck() {
   const [support] = useState(() => TabEngine.support());
   const [statuses, setStatuses] = useState<Record<string, string>>({});
   const [proxies, setProxies] = useState<Proxies>({ [NO_PROXY_TEST.label]: null });
-  const proxiesNow = useRef(proxies);
-  proxiesNow.current = proxies;
+  const passwords = useRef<string[]>([]);
   const hasAsked = useRef(false);
   const isShown = useRef(true);
 
-  const report: Report = (label, text) => {
+  const report = useCallback<Report>((label, text) => {
     if (!isShown.current) return;
-    const line = withoutSecrets(text, proxiesNow.current);
+    const line = withoutSecrets(text, passwords.current);
     console.log(`[engine-check] ${label}: ${line}`);
     setStatuses((was) => ({ ...was, [label]: line }));
-  };
-  const reportNow = useRef(report);
-  reportNow.current = report;
+  }, []);
 
   useEffect(() => {
     isShown.current = true;
@@ -122,21 +117,20 @@ export function EngineCheck() {
         if (!test.country) continue;
         connect(test.country, 'sticky', test.network).then(
           (connection) => {
-            if (!isShown.current) return;
             const proxy = connection.proxy;
+            if (proxy.password) passwords.current.push(proxy.password);
             const next: Proxies = { [test.label]: proxy };
             if (test === MAIN_TEST) next[WRONG_PASSWORD_TEST.label] = { ...proxy, password: WRONG_PASSWORD };
-            proxiesNow.current = { ...proxiesNow.current, ...next };
             setProxies((was) => ({ ...was, ...next }));
           },
-          (error: unknown) => reportNow.current(test.label, `no session: ${messageOf(error)}`),
+          (error: unknown) => report(test.label, `no session: ${messageOf(error)}`),
         );
       }
     }
     return () => {
       isShown.current = false;
     };
-  }, []);
+  }, [report]);
 
   return (
     <View

@@ -152,9 +152,13 @@ describe('runs', () => {
     await finishCheck();
     expect(rowValue('No WebRTC leak')).toBe('Exposed');
 
-    pressTwice(screen.getByRole('button', { name: 'Run again' }));
+    // The second press comes while the first run again is still in the page.
+    fireEvent.press(screen.getByRole('button', { name: 'Run again' }));
+    await act(flush);
     expect(title()).toHaveTextContent('Checking this tab');
     expect(rowsShown()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Run again' }));
+    expect(title()).toHaveTextContent('Checking this tab');
 
     await finishCheck();
     expect(rowValue('No WebRTC leak')).toBe('Blocked');

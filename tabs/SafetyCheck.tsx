@@ -9,7 +9,7 @@ import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Button } from '../foundation/ui';
 import type { ExitInfo } from '../platform/engine';
 import { inspect, type CheckResult, type CheckState } from './checkProbes';
-import { getTabs, useTabs } from './store';
+import { useTabs } from './store';
 import { exitPlace } from './texts';
 
 export interface SafetyCheckState {
@@ -35,25 +35,30 @@ const NOTHING_YET: Shown = { results: null, error: null };
 export function useSafetyCheck(): SafetyCheckState {
   const { tabs, activeId } = useTabs();
   const [shown, setShown] = useState<Shown>(NOTHING_YET);
-  // Only the newest check may reach the screen; closing the screen outdates every one.
-  const latest = useRef(0);
-
-  const run = useCallback(() => {
-    latest.current += 1;
-    const runNo = latest.current;
+  const [runs, setRuns] = useState(0);
+  // Another active tab is another check: nothing of the last one stays on screen.
+  const [checkedId, setCheckedId] = useState(activeId);
+  if (checkedId !== activeId) {
+    setCheckedId(activeId);
     setShown(NOTHING_YET);
-    void inspect(getTabs().activeId).then((outcome) => {
-      if (latest.current !== runNo) return;
-      setShown('error' in outcome ? { results: null, error: outcome.error } : { results: outcome.results, error: null });
-    });
-  }, []);
+  }
 
   useEffect(() => {
-    run();
+    // Only the newest check may reach the screen; a newer one or the screen's closing outdates it.
+    let isNewest = true;
+    void inspect(activeId).then((outcome) => {
+      if (!isNewest) return;
+      setShown('error' in outcome ? { results: null, error: outcome.error } : { results: outcome.results, error: null });
+    });
     return () => {
-      latest.current += 1;
+      isNewest = false;
     };
-  }, [activeId, run]);
+  }, [activeId, runs]);
+
+  const run = useCallback(() => {
+    setShown(NOTHING_YET);
+    setRuns((count) => count + 1);
+  }, []);
 
   const { results, error } = shown;
   return {
