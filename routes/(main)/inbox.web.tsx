@@ -1,0 +1,1 @@
+export { InboxRoute as default } from '../../desktop-ui/pages/InboxPage';

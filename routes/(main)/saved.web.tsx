@@ -1,0 +1,1 @@
+export { SavedRoute as default } from '../../desktop-ui/pages/SavedPage';
