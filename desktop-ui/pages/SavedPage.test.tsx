@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import MainLayout from '../../routes/(main)/_layout.web';
+import SavedRoute from '../../routes/(main)/saved.web';
+import { RootNavigator, rootScreens } from '../../shell/RootStack';
+import { stackOf } from '../../tabs/browsingTestApp';
+import { connect } from '../../tabs/connect';
+import { openSaved } from '../../tabs/lifecycle';
+import { putSaved } from '../../tabs/saved';
+import { getTabs, openTab } from '../../tabs/store';
+import { controlConnects } from '../../test/connects';
+import { makeSaved } from '../../test/fixtures';
+import { renderRoutes } from '../../test/render';
+
+jest.mock('../../tabs/connect', () => ({ connect: jest.fn() }));
+
+beforeEach(() => {
+  controlConnects(connect as jest.Mock);
+});
+afterEach(() => jest.useRealTimers());
+
+const others = Object.fromEntries(
+  rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
+);
+
+function renderSaved() {
+  return renderRoutes(
+    { ...others, _layout: RootNavigator, '(main)/_layout': MainLayout, '(main)/saved': SavedRoute },
+    { initialUrl: '/saved' },
+  );
+}
+
+test('title, subtitle and the saved list', () => {
+  putSaved(makeSaved({ name: 'Shop' }));
+  renderSaved();
+  expect(screen.getByRole('header', { name: 'Saved' })).toBeTruthy();
+  expect(
+    screen.getByText('Tabs you keep: same country, cookies, logins and email, ready to open again. Kept on this computer.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Shop')).toBeTruthy();
+});
+
+test.each([
+  ['a closed saved tab: "Open" opens it', false, 'Open'],
+  ['a saved tab that is open behind another: "Go to tab" makes it active', true, 'Go to tab'],
+])('%s and ends on "/browse", once for a double press', async (_, isOpen, label) => {
+  const saved = makeSaved();
+  putSaved(saved);
+  if (isOpen) {
+    openSaved(saved.id);
+    openTab('FR');
+  }
+  const view = renderSaved();
+  const button = screen.getByRole('button', { name: label });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(getTabs().activeId).toBe(saved.id);
+  expect(getTabs().tabs.filter((tab) => tab.id === saved.id)).toHaveLength(1);
+  expect(view.getPathname()).toBe('/browse');
+  expect(stackOf(view)).toEqual(['(main)', 'browse']);
+});
