@@ -29,7 +29,7 @@ export function addressToLoad(typed: string): string {
 }
 
 /** Loads what the user typed in the tab, also when it is the address the page was last told to load. */
-function submitAddress(id: string, typed: string): void {
+export function submitAddress(id: string, typed: string): void {
   const address = addressToLoad(typed);
   // The page view loads only a changed address; after links were followed its address is still
   // the first one, so a new page view is the way to load that address again.
@@ -64,13 +64,25 @@ export function NavButton({ icon, label, onPress, disabled = false, color = colo
 export interface AddressBarProps {
   tab: Tab;
   onSubmit: (text: string) => void;
+  /** A counter: each change from the value the bar was first drawn with starts typing, with the focus in the field. */
+  focusRequest?: number;
 }
 
 /** The address of a tab, and a field to type a new one. */
-export function AddressBar({ tab, onSubmit }: AddressBarProps) {
+export function AddressBar({ tab, onSubmit, focusRequest }: AddressBarProps) {
   const [isEditing, setEditing] = useState(false);
   const [text, setText] = useState('');
   const url = tab.url ?? '';
+  const [answered, setAnswered] = useState(focusRequest);
+
+  // While editing, the field has the focus already: losing it ends editing.
+  if (focusRequest !== answered) {
+    setAnswered(focusRequest);
+    if (!isEditing) {
+      setText(url);
+      setEditing(true);
+    }
+  }
 
   if (!isEditing) {
     return (
