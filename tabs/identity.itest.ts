@@ -1,6 +1,7 @@
 import { devConfig } from '../foundation/api';
 import { startTestService } from '../sandbox/service/testing';
-import { addressFor, checkMail, chooseNumber, dismissCode, getMailState, subscribeMail, type MailState } from './mail';
+import { mailWhen } from '../test/mailWhen';
+import { addressFor, chooseNumber, dismissCode, getMailState } from './mail';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
 
@@ -9,24 +10,6 @@ let service: Service;
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 
-/** Resolves with the store's state once `ready` holds, polling at once to get there. */
-function mailWhen(ready: (state: MailState) => boolean, timeoutMs = 5000): Promise<MailState> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!ready(getMailState())) return false;
-      stop();
-      clearTimeout(timer);
-      resolve(getMailState());
-      return true;
-    };
-    const stop = subscribeMail(check);
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`The mail store did not get there: ${JSON.stringify(getMailState())}`));
-    }, timeoutMs);
-    if (!check()) checkMail();
-  });
-}
 
 beforeAll(async () => {
   service = await startTestService();

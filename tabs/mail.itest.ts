@@ -1,15 +1,13 @@
 import { devConfig, listInboxes, resetApiForTests } from '../foundation/api';
 import { startTestService } from '../sandbox/service/testing';
+import { mailWhen } from '../test/mailWhen';
 import {
   addressFor,
-  checkMail,
   chooseNumber,
   endMailAtStart,
   endTabMail,
   getMailState,
   resetMailForTests,
-  subscribeMail,
-  type MailState,
 } from './mail';
 import { putSaved } from './saved';
 
@@ -21,24 +19,6 @@ let service: Service;
 const TAB_A = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 const TAB_B = '7e4d2c1b-0a9f-4e8d-b7c6-5a4b3c2d1e0f';
 
-/** Resolves with the store's state once `ready` holds, polling at once to get there. */
-function mailWhen(ready: (state: MailState) => boolean, timeoutMs = 5000): Promise<MailState> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!ready(getMailState())) return false;
-      stop();
-      clearTimeout(timer);
-      resolve(getMailState());
-      return true;
-    };
-    const stop = subscribeMail(check);
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`The mail store did not get there: ${JSON.stringify(getMailState())}`));
-    }, timeoutMs);
-    if (!check()) checkMail();
-  });
-}
 
 async function listedInboxes(): Promise<{ address: string; tabId: string }[]> {
   const reply = (await listInboxes()) as { inboxes: { address: string; tabId: string }[] };

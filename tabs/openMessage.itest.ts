@@ -1,6 +1,7 @@
 import { deleteMail, devConfig } from '../foundation/api';
 import { startTestService } from '../sandbox/service/testing';
-import { addressFor, checkMail, forgetMessage, getMailState, subscribeMail, type MailState } from './mail';
+import { mailWhen } from '../test/mailWhen';
+import { addressFor, forgetMessage, getMailState } from './mail';
 import { LOAD_FAILED_TEXT, linkHost, linksOf, loadMessage } from './openMessage';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
@@ -10,24 +11,6 @@ let service: Service;
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 
-/** Resolves with the store's state once `ready` holds, polling at once to get there. */
-function mailWhen(ready: (state: MailState) => boolean, timeoutMs = 5000): Promise<MailState> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!ready(getMailState())) return false;
-      stop();
-      clearTimeout(timer);
-      resolve(getMailState());
-      return true;
-    };
-    const stop = subscribeMail(check);
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`The mail store did not get there: ${JSON.stringify(getMailState())}`));
-    }, timeoutMs);
-    if (!check()) checkMail();
-  });
-}
 
 /** A mail with two links delivered to the tab's new address and taken in by a poll; its id. */
 async function deliveredMail(): Promise<number> {
