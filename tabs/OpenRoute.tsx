@@ -19,22 +19,32 @@ export function isLinkToLoad(url: string | undefined): url is string {
   return url !== undefined && /^https?:\/\//i.test(url);
 }
 
-/** Opens one new tab from a link or shared text, then shows it; draws nothing. */
-export function OpenRoute() {
-  const router = useRouter();
+/** The open route's two params, one text each. */
+export function useLinkParams(): { url?: string; country?: string } {
   // The route's own params come decoded once from the link; the search-param hooks decode a
   // second time, which changes an address holding "%2F" or "%25" and can throw on a lone "%".
   const params = (useRoute().params ?? {}) as Record<string, unknown>;
-  const url = oneText(params.url);
-  const country = oneText(params.country);
+  return { url: oneText(params.url), country: oneText(params.country) };
+}
+
+/** Opens the new tab a link asks for, active, loading the link when it is a web address; returns its id. */
+export function openLinkTab(url: string | undefined, country: string | undefined): string {
+  const defaults = tabDefaults();
+  const id = openTab(openCountry(country, defaults.country), defaults.mode);
+  if (isLinkToLoad(url)) navigate(id, url);
+  return id;
+}
+
+/** Opens one new tab from a link or shared text, then shows it; draws nothing. */
+export function OpenRoute() {
+  const router = useRouter();
+  const { url, country } = useLinkParams();
   const hasOpened = useRef(false);
 
   useEffect(() => {
     if (hasOpened.current) return;
     hasOpened.current = true;
-    const defaults = tabDefaults();
-    const id = openTab(openCountry(country, defaults.country), defaults.mode);
-    if (isLinkToLoad(url)) navigate(id, url);
+    openLinkTab(url, country);
     router.dismissTo('/browse');
   }, [country, url, router]);
 

@@ -1,0 +1,1 @@
+export { BulkRoute as default } from '../desktop-ui/DialogRoute';

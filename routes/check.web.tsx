@@ -1,0 +1,1 @@
+export { CheckRoute as default } from '../desktop-ui/DialogRoute';

@@ -1,0 +1,1 @@
+export { NewTabRoute as default } from '../desktop-ui/DialogRoute';

@@ -1,0 +1,1 @@
+export { OpenRoute as default } from '../desktop-ui/routeStubs';

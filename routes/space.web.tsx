@@ -1,0 +1,1 @@
+export { SpaceRoute as default } from '../desktop-ui/routeStubs';

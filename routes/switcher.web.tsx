@@ -1,0 +1,1 @@
+export { SwitcherRoute as default } from '../desktop-ui/routeStubs';
