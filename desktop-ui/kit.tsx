@@ -1,6 +1,6 @@
 // The desktop pages' controls: denser than the Android kit, with a visible answer to the pointer,
 // and a centred dialog in place of the bottom sheet. Nothing here keeps a choice of its own.
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -13,12 +13,12 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextProps,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { Icon, type IconName } from '../foundation/Icon';
 import { colors, fonts, radius } from '../foundation/theme';
+import { onEscapeKey } from './escapeKey';
 
 /** The five text styles of the desktop pages. */
 export const type = StyleSheet.create({
@@ -237,25 +237,28 @@ export interface DialogProps {
   children?: ReactNode;
 }
 
-interface KeyEvent {
-  key: string;
-  target: unknown;
-  stopPropagation(): void;
-}
-
-type Focusable = { focus?: () => void; contains?: (node: unknown) => boolean };
+type Focusable = { focus?: () => void; contains?: (node: unknown) => boolean; ownerDocument?: { activeElement: unknown } };
 
 /**
  * A modal dialog in the middle of the window. It never hides itself: the scrim, the close button
  * and Escape (or the back action) each call `onClose`, and only the caller closes it.
  */
 export function Dialog({ visible, onClose, title, width = 640, headerRight, footer, children }: DialogProps) {
+  // The modal takes Escape only once its fade-in has ended (and then only while it is the top
+  // one); until then Escape is taken here. One press reaches one of the two, never both.
+  const [isShown, setShown] = useState(false);
+  if (!visible && isShown) setShown(false);
+  const isFadingIn = visible && !isShown;
+
   // A close request still arrives while the dialog fades out: it is not asked to close twice.
   const onRequestClose = () => {
     if (visible) onClose();
   };
+  const onEscape = useEffectEvent(onRequestClose);
+  useEffect(() => (isFadingIn ? onEscapeKey(onEscape) : undefined), [isFadingIn]);
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" onShow={() => setShown(true)} onRequestClose={onRequestClose}>
       <DialogLayer onClose={onRequestClose} title={title} width={width} headerRight={headerRight} footer={footer}>
         {children}
       </DialogLayer>
@@ -265,26 +268,21 @@ export function Dialog({ visible, onClose, title, width = 640, headerRight, foot
 
 function DialogLayer({ onClose, title, width, headerRight, footer, children }: Omit<DialogProps, 'visible'> & { width: number }) {
   const { height } = useWindowDimensions();
-  const layer = useRef<View>(null);
   const card = useRef<View>(null);
 
   // Focus starts on the card itself: on a button, Enter would press it, and the modal's own
   // trap only moves focus once the fade-in has ended.
   useEffect(() => {
-    const timer = setTimeout(() => (card.current as Focusable | null)?.focus?.(), 0);
+    const timer = setTimeout(() => {
+      const element = card.current as Focusable | null;
+      // A field of the body that took the focus by itself keeps it.
+      if (element && !element.contains?.(element.ownerDocument?.activeElement)) element.focus?.();
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
 
-  // The modal takes Escape only after its fade-in; this takes it from the start. Escape inside a
-  // modal opened from the body (a sheet, in a layer of its own) is left to that modal.
-  const onKeyUp = (event: KeyEvent) => {
-    if (event.key !== 'Escape' || !(layer.current as Focusable | null)?.contains?.(event.target)) return;
-    event.stopPropagation();
-    onClose();
-  };
-
   return (
-    <View ref={layer} style={styles.layer} {...({ onKeyUp } as ViewProps)}>
+    <View style={styles.layer}>
       {/* The card comes first, so that nothing before it in the layer can take the focus. */}
       <View
         ref={card}
@@ -309,6 +307,9 @@ function DialogLayer({ onClose, title, width, headerRight, footer, children }: O
     </View>
   );
 }
+
+// The browser's own focus ring; a width of 0 does not remove it.
+const noFocusRing = { outlineStyle: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.deep,
   },
-  fieldInput: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: colors.text, outlineWidth: 0 },
+  fieldInput: { flex: 1, minWidth: 0, height: '100%', fontSize: 14, color: colors.text, ...noFocusRing },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   card: {
@@ -376,7 +377,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.card,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 22, paddingRight: 14, paddingVertical: 14 },
   dialogTitle: { flex: 1, fontFamily: fonts.semibold, fontSize: 20, color: colors.text },
