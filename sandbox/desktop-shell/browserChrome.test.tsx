@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { focusAddress, getUi } from '../../desktop-ui/uiState';
+import { closeDialog, focusAddress, getUi, openDialog } from '../../desktop-ui/uiState';
 import { markWelcomed } from '../../foundation/prefs';
 import MainLayout from '../../routes/(main)/_layout.web';
 import BrowseRoute from '../../routes/browse.web';
@@ -75,6 +75,16 @@ describe('on "/browse"', () => {
     await act(flush);
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('tabs page')).toBeTruthy();
+  });
+
+  test('a dialog over it keeps the route until it closes, then "/" shows', async () => {
+    openDialog('check');
+    const view = renderShell('/browse');
+    await act(flush);
+    expect(view.getPathname()).toBe('/browse');
+    act(() => closeDialog());
+    await act(flush);
+    expect(view.getPathname()).toBe('/');
   });
 
   test('the active tab’s address bar: typed text loads in that tab', async () => {

@@ -60,7 +60,7 @@ function useFocusTurn(addressFocus: number, canFocus: boolean): number {
 export function BrowserChrome() {
   const isShown = usePathname() === '/browse';
   const { active, pages, newIp } = useTabPages();
-  const { privacy, addressFocus } = useUi();
+  const { privacy, addressFocus, dialog } = useUi();
   const isPanelOpen = isShown && privacy && active !== undefined;
   const opening = useOpenings(isPanelOpen);
   const focusTurn = useFocusTurn(addressFocus, isShown && active !== undefined);
@@ -68,15 +68,18 @@ export function BrowserChrome() {
   const isLeaving = useRef(false);
 
   const hasActive = active !== undefined;
+  // A dialog over "/browse" ("/check" opens one before any tab may be there) keeps the route
+  // until it closes: the page under it does not change while it speaks of it.
+  const hasDialog = dialog !== null;
   useEffect(() => {
     if (!isShown) {
       isLeaving.current = false;
       return;
     }
-    if (hasActive || isLeaving.current) return;
+    if (hasActive || hasDialog || isLeaving.current) return;
     isLeaving.current = true;
     router.dismissTo('/');
-  }, [hasActive, isShown]);
+  }, [hasActive, hasDialog, isShown]);
 
   return (
     <View testID="browser-chrome" style={[styles.chrome, !isShown && styles.hidden]} aria-hidden={!isShown}>
