@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 // Every value the build is given, read here and nowhere else. Metro inlines only a literal
 // `process.env.EXPO_PUBLIC_…` member read, so each one is spelt out.
 const given: BuildEnv = {
@@ -156,6 +158,18 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
 export const buildSettings: Readonly<BuildSettings> = Object.freeze(readBuildSettings(given));
 
 export const { contactEmail, socials, founderLinks, filterListDomain, mailDomain } = buildSettings;
+
+/**
+ * What the preview draws in place of the desktop shell's dialogs, or null. Only the preview's build
+ * sets EXPO_PUBLIC_KESTROP_SHELL_STAND_IN; every other build drops this branch when it is bundled,
+ * so nothing of sandbox/ ships.
+ */
+export function shellStandIn(): ComponentType | null {
+  return process.env.EXPO_PUBLIC_KESTROP_SHELL_STAND_IN === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../sandbox/desktop-shell/dialogHost') as { ShellDialogs: ComponentType }).ShellDialogs
+    : null;
+}
 
 /** A page of the web site at `path` ("/privacy", "/#download"). */
 export function sitePage(path: string): string {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { desktopReady, useDesktopEvents } from '../desktop-ui/startup';
-import { contactEmail } from '../foundation/buildSettings';
+import { contactEmail, shellStandIn } from '../foundation/buildSettings';
 import { reportError, withCrashReports } from '../foundation/crash';
 import { useAppFonts } from '../foundation/fonts';
 import { colors, fonts } from '../foundation/theme';
@@ -17,6 +17,9 @@ import { RootNavigator } from '../shell/RootStack';
 import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '../shell/startup';
 
 holdSplash();
+
+// The preview's stand-in of the desktop shell's dialogs, once above every screen; none elsewhere.
+const ShellDialogs = shellStandIn();
 
 const theme = {
   ...DarkTheme,
@@ -54,6 +57,7 @@ function Layout() {
       <StatusBar style="light" />
       <AppLock>
         <RootNavigator />
+        {ShellDialogs ? <ShellDialogs /> : null}
       </AppLock>
     </ThemeProvider>
   );

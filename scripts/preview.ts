@@ -31,8 +31,10 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 const origin = `http://127.0.0.1:${port}`;
 const api = `${origin}/api/v1`;
 
-// The build's settings: the caller's EXPO_PUBLIC_… values, with the service on this origin.
+// The build's settings: the caller's EXPO_PUBLIC_… values, with the service on this origin, and
+// the stand-in of the desktop shell's dialogs drawn by the app itself while there is one.
 const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_KESTROP_API: api };
+if (existsSync(join(root, 'sandbox', 'desktop-shell', 'dialogHost.web.tsx'))) buildEnv.EXPO_PUBLIC_KESTROP_SHELL_STAND_IN = '1';
 const stamp: BuildStamp = { key: buildKey(root, buildEnv), entry: '' };
 
 let building: ChildProcess | null = null;
