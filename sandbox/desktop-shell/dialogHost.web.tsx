@@ -21,6 +21,7 @@ import { eraseAll } from '../../tabs/lifecycle';
 import { EraseAllBody } from '../../tabs/TabsGrid';
 import { tabView } from '../../tabs/views';
 import { ShellChrome } from './browserChrome';
+import { ShellSpacePage } from './spacePage';
 
 declare global {
   /** The host's knobs for browser tests: ask for a dialog as a page would, and watch the UI state. */
@@ -34,7 +35,7 @@ export interface DialogHostControl {
   changes(): number;
 }
 
-/** The shell's chrome and every dialog of the UI state, over whatever page is shown. */
+/** The shell's chrome, its space page and every dialog of the UI state, over whatever page is shown. */
 export function ShellDialogs() {
   const { dialog, dialogSpace } = useUi();
 
@@ -55,6 +56,7 @@ export function ShellDialogs() {
   return (
     <>
       <ShellChrome />
+      <ShellSpacePage />
       <NewTabDialog visible={dialog === 'new-tab'} />
       <BulkDialog visible={dialog === 'bulk'} />
       <EraseAllDialog visible={dialog === 'erase-all'} />
