@@ -156,6 +156,22 @@ test.describe('a dialog in the browser', () => {
     await expect(dialog).toBeHidden();
   });
 
+  test('in a low window the card stays within 88 % of its height and scrolls its body between the head and the foot', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 260 });
+    await page.goto('/check');
+    const dialog = await openedDialog(page, 'Safety check');
+    const box = (await dialog.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(260 * 0.88 + 1);
+    await expect(dialog.getByRole('heading', { name: 'Safety check' })).toBeInViewport();
+    await expect(dialog.getByRole('button', { name: 'Done' })).toBeInViewport();
+    const note = dialog.getByText('Kill switch is on.', { exact: false });
+    await expect(note).not.toBeInViewport({ ratio: 1 });
+    await note.scrollIntoViewIfNeeded();
+    await expect(note).toBeInViewport();
+    await expect(dialog.getByRole('heading', { name: 'Safety check' })).toBeInViewport();
+    await expect(dialog.getByRole('button', { name: 'Done' })).toBeInViewport();
+  });
+
   test('Escape in the bulk dialog’s country sheet closes only the sheet', async ({ page }) => {
     await page.goto('/bulk');
     const dialog = await openedDialog(page, 'Open many tabs');
