@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { loadAppModules } from './support/appModules';
+import { seedStorage, WELCOMED } from './support/desktopShell';
 
 
 const FAMILY = '1f000000-0000-4000-8000-000000000001';
@@ -64,8 +65,9 @@ test.describe('the desktop build', () => {
   });
 
   test('without the shell, the app still starts and the bridge fails with its message', async ({ page }) => {
+    await seedStorage(page, WELCOMED);
     await page.goto('/?shell=off');
-    await expect(page.getByText(/Kestrop/i).first()).toBeVisible();
+    await expect(page.getByText('Your private browser')).toBeVisible();
     expect(await page.evaluate(() => typeof (window as ShellWindow).kestropDesktop)).toBe('undefined');
 
     // The bridge module itself, run in this page as the build runs it.

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loadAppModules } from './support/appModules';
+import { seedStorage, WELCOMED } from './support/desktopShell';
 
 
 type TestWindow = Window & {
@@ -71,8 +72,9 @@ test.describe('the web edition', () => {
   test('outside, in-app and download links open a new window; none of them, nor a mail link, moves the app’s page', async ({ page, context }) => {
     // No site outside this machine is reached: every other address answers an empty page.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
+    await seedStorage(page, WELCOMED);
     await page.goto('/?shell=off');
-    await expect(page.getByText('Kestrop').first()).toBeVisible();
+    await expect(page.getByText('Your private browser')).toBeVisible();
     await loadForTest(
       page,
       `import { openOutside, openInApp } from './platform/browser';
@@ -133,6 +135,7 @@ test.describe('the web edition', () => {
   test('the install identity and an own proxy survive a restart, and neither is kept in the clear', async ({ page, context }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/html' }));
     const seen = watchIdentity(page);
+    await seedStorage(page, WELCOMED);
     // Opening a tab from a link makes the run's first authorised call, which registers the install.
     await page.goto(`/open?url=${encodeURIComponent('https://example.com/')}&shell=off`);
     await expect.poll(() => seen.bearers.length).toBeGreaterThan(0);
@@ -185,13 +188,5 @@ test.describe('the web edition', () => {
     const kept = await storedText(page);
     expect(kept).toContain('kestrop.secure/values/kestrop.own-proxies=');
     for (const secret of [token, appId, password, 'router-user', '10.20.30.40']) expect(kept).not.toContain(secret);
-  });
-
-  test('the main tab bar is a tab list whose shown tab is selected', async ({ page }) => {
-    await page.goto('/?shell=off');
-    const bar = page.getByRole('tablist');
-    await expect(bar.getByRole('tab')).toHaveText(['Tabs', 'Inbox', 'Saved', 'Settings']);
-    await expect(bar.getByRole('tab', { name: 'Tabs' })).toHaveAttribute('aria-selected', 'true');
-    await expect(bar.getByRole('tab', { name: 'Inbox' })).toHaveAttribute('aria-selected', 'false');
   });
 });

@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 
+import { seedStorage, WELCOMED } from './support/desktopShell';
+
 test.describe('the preview', () => {
   test('shows the app and its page reaches the stand-in service on its own origin', async ({ page }) => {
+    await seedStorage(page, WELCOMED);
     await page.goto('/?shell=off');
-    await expect(page.getByText(/Kestrop/i).first()).toBeVisible();
+    await expect(page.getByText('Your private browser')).toBeVisible();
 
     const replies = await page.evaluate(async () => {
       const json = { 'Content-Type': 'application/json' };

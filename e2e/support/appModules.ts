@@ -22,7 +22,8 @@ export async function loadAppModules(page: Page, source: string): Promise<void> 
       {
         name: 'left-out',
         setup(build) {
-          build.onResolve({ filter: /^(react|react-native|expo-[a-z-]+)$|\/platform\/engine$/ }, (args) => ({
+          // The shell's stand-ins are the preview's, never the app's own.
+          build.onResolve({ filter: /^(react|react-native|expo-[a-z-]+)$|\/platform\/engine$|\/sandbox\/desktop-shell\// }, (args) => ({
             path: args.path,
             namespace: 'left-out',
           }));
