@@ -151,13 +151,15 @@ function ShieldArt() {
   );
 }
 
-/** The three starter spaces' tiles in a row, each over the one before it. */
+/** The three starter spaces' tiles in a row, each framed in the card colour and over the one before it. */
 export function SpacesArt() {
   return (
     <View style={styles.spacesArt}>
       {starters.map((starter, at) => (
         <View key={starter.name} style={[styles.artTile, at > 0 && styles.artOverlap]}>
           <Tile name={starter.name} color={spaceColors[at]} size={44} />
+          {/* The frame lies around the tile, over the one before it. */}
+          <View style={styles.artFrame} />
         </View>
       ))}
     </View>
@@ -276,7 +278,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacesArt: { flexDirection: 'row', alignItems: 'center' },
-  artTile: { borderWidth: 3, borderColor: colors.card, borderRadius: 15 },
+  artTile: { width: 44, height: 44 },
+  artFrame: { position: 'absolute', top: -3, left: -3, right: -3, bottom: -3, borderWidth: 3, borderColor: colors.card, borderRadius: 15 },
   artOverlap: { marginLeft: -10 },
   section: { gap: 14 },
   sectionHead: { gap: 4 },

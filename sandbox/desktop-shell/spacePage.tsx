@@ -216,7 +216,7 @@ const pauses: readonly { label: string; choice: PauseChoice }[] = [
 const quietModes = [
   { value: 'never', label: 'Never' },
   { value: 'evenings', label: 'Evenings' },
-  { value: 'both', label: 'Evenings and weekends' },
+  { value: 'both', label: 'Weekends too' },
   { value: 'own', label: 'Own hours' },
 ] as const;
 
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   },
   appName: { fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
   appUrl: { fontFamily: mono, fontSize: 13, color: colors.muted },
-  side: { width: 360, flexGrow: 0, borderLeftWidth: 1, borderLeftColor: colors.lineSoft, backgroundColor: colors.deep },
+  side: { width: 400, flexGrow: 0, borderLeftWidth: 1, borderLeftColor: colors.lineSoft, backgroundColor: colors.deep },
   sideContent: { padding: 18 },
   editing: { gap: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
