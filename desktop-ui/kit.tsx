@@ -201,6 +201,8 @@ function Segment({ label, isChosen, onPress }: { label: string; isChosen: boolea
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: isChosen }}
+      // The web reads the checked state only from aria-checked.
+      aria-checked={isChosen}
       onPress={onPress}
       {...hover}
       style={[styles.segment, isChosen ? styles.segmentChosen : isHovered && styles.filled]}

@@ -100,6 +100,8 @@ export function ChipGroup<T>({ label, options, value, onChange, stretch = false 
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: isChosen }}
+            // The web reads the checked state only from aria-checked.
+            aria-checked={isChosen}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               styles.chip,

@@ -398,12 +398,17 @@ function CountryOption({ code, name, isChosen, onPress }: { code: string; name: 
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: isChosen }}
+      // The web reads the checked state only from aria-checked.
+      aria-checked={isChosen}
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.country, isChosen ? styles.countryChosen : isHovered && styles.hovered]}
     >
-      <CountryCode code={code} small />
+      {/* The badge sets itself at the top of its row; its own box centres it here. */}
+      <View>
+        <CountryCode code={code} small />
+      </View>
       <Text numberOfLines={1} style={styles.countryName}>
         {name}
       </Text>
@@ -474,6 +479,7 @@ function Switch({ value, onChange, label }: { value: boolean; onChange: (value: 
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
     >
