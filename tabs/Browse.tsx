@@ -1,9 +1,10 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../foundation/Icon';
+import { useLeaveGuard } from '../foundation/leaving';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Dot } from '../foundation/ui';
 import { CodeBanner } from './identity';
@@ -163,29 +164,16 @@ function LocationPill({ tab, onPress }: { tab: Tab; onPress: () => void }) {
 export function Browse() {
   const { tabs, active, pages, loading, notice, canGoBack, goBack, newIp } = useTabPages();
   const router = useRouter();
-  const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const [isSheetOpen, setSheetOpen] = useState(false);
-  // One press, one screen: set when this screen hands over to another, cleared when it is back in view.
-  const isLeaving = useRef(false);
-
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const leave = (go: () => void) => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    go();
-  };
+  const { isFocused, leave } = useLeaveGuard();
 
   const hasActive = active !== undefined;
   // Only while on show: a switcher above this screen keeps its empty state until it closes.
   useEffect(() => {
-    if (hasActive || !isFocused || isLeaving.current) return;
-    isLeaving.current = true;
-    router.dismissTo('/');
-  }, [hasActive, isFocused, router]);
+    if (hasActive || !isFocused) return;
+    leave(() => router.dismissTo('/'));
+  }, [hasActive, isFocused, leave, router]);
 
   if (!active) return null;
 

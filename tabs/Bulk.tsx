@@ -1,11 +1,12 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChipGroup, ChoiceRow, TextField } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
+import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { tabDefaults, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
 import { Button, CountryCode, Sheet } from '../foundation/ui';
@@ -282,27 +283,13 @@ function StepButton({ label, sign, disabled, onPress }: StepButtonProps) {
 export function Bulk() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const isFocused = useIsFocused();
-  const isLeaving = useRef(false);
-
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
+  const { leave, leaveAnyway } = useLeaveGuard();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <BulkBody
-        onDone={() => {
-          isLeaving.current = true;
-          router.dismissTo('/');
-        }}
-        onClose={() => {
-          if (isLeaving.current) return;
-          isLeaving.current = true;
-          // Opened from a link, the screen has nothing below it to go back to.
-          if (router.canGoBack()) router.back();
-          else router.replace('/');
-        }}
+        onDone={() => leaveAnyway(() => router.dismissTo('/'))}
+        onClose={() => leave(() => backOr(router))}
       />
     </View>
   );

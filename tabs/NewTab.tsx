@@ -1,11 +1,12 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChipGroup, ChoiceRow, TextField } from '../foundation/choices';
 import { countryName, matchCountries } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
+import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { modeHint, tabDefaults, usePrefs, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
 import { Button } from '../foundation/ui';
@@ -160,31 +161,15 @@ export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
 export function NewTab() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const isFocused = useIsFocused();
-  // One press, one screen: set when this screen hands over, cleared once it is back in view.
-  const isLeaving = useRef(false);
-
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const leave = (go: () => void) => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    go();
-  };
+  const { leave, leaveAnyway } = useLeaveGuard();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <NewTabBody
-        onOpened={() => {
-          // The tab is open: the browse screen shows it, whatever else was pressed meanwhile.
-          isLeaving.current = true;
-          router.dismissTo('/browse');
-        }}
+        // The tab is open: the browse screen shows it, whatever else was pressed meanwhile.
+        onOpened={() => leaveAnyway(() => router.dismissTo('/browse'))}
         onBulk={() => leave(() => router.push('/bulk'))}
-        // Opened from a link, the screen has nothing below it to go back to.
-        onClose={() => leave(() => (router.canGoBack() ? router.back() : router.replace('/')))}
+        onClose={() => leave(() => backOr(router))}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../foundation/Icon';
+import { backOr } from '../foundation/leaving';
 import { deviceWord } from '../foundation/platform';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Button } from '../foundation/ui';
@@ -179,9 +180,7 @@ export function SafetyCheck() {
   const done = () => {
     if (hasLeft.current) return;
     hasLeft.current = true;
-    // Opened from a link, the check has nothing below it to go back to.
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    backOr(router);
   };
 
   return (

@@ -1,9 +1,10 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../foundation/Icon';
+import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { BrandHeader } from '../foundation/list';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Button, CountryCode, Dot, Sheet } from '../foundation/ui';
@@ -130,21 +131,9 @@ export interface TabsGridProps {
 export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
   const { tabs } = useTabs();
   const router = useRouter();
-  const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const [isEraseShown, setEraseShown] = useState(false);
-  // One press, one screen: set when the grid hands over to another screen, cleared once back in view.
-  const isLeaving = useRef(false);
-
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const leave = (go: () => void) => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    go();
-  };
+  const { leave } = useLeaveGuard();
 
   const open = (id: string) =>
     leave(() => {
@@ -245,10 +234,7 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
 /** The tab switcher: the grid over the page, closing back to it. */
 export function SwitcherRoute() {
   const router = useRouter();
-  // Opened from a link, the switcher has no page below it to go back to.
-  const openTab = () => (router.canGoBack() ? router.back() : router.replace('/browse'));
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
-  return <TabsGrid onOpen={openTab} onClose={close} />;
+  return <TabsGrid onOpen={() => backOr(router, '/browse')} onClose={() => backOr(router)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 // "/" on the desktop: the start page while no private tab is open, the tabs page once one is.
 // Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
-import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { Icon } from '../../foundation/Icon';
+import { useLeaveGuard } from '../../foundation/leaving';
 import { usePrefs } from '../../foundation/prefs';
 import { colors, mono, radius } from '../../foundation/theme';
 import { CountryCode, Dot } from '../../foundation/ui';
@@ -86,20 +87,13 @@ export function StartPage() {
 export function TabsPage() {
   const { tabs } = useTabs();
   const router = useRouter();
-  const isFocused = useIsFocused();
-  // One press, one page: set when a card hands over to "/browse", cleared once this page is back in view.
-  const isLeaving = useRef(false);
+  const { leave } = useLeaveGuard();
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const open = (id: string) => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    setActive(id);
-    router.push('/browse');
-  };
+  const open = (id: string) =>
+    leave(() => {
+      setActive(id);
+      router.push('/browse');
+    });
 
   return (
     <Page
