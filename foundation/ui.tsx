@@ -80,6 +80,42 @@ export function CountryCode({ code, small = false, scale = 1 }: { code: string; 
   );
 }
 
+export interface CloseButtonProps {
+  onPress: () => void;
+  /** What assistive technology reads; "Close" unless the button says more. */
+  label?: string;
+}
+
+/** The round close button at the end of a screen's head row. */
+export function CloseButton({ onPress, label = 'Close' }: CloseButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.close}>
+      <Icon name="close" size={22} color={colors.text} />
+    </Pressable>
+  );
+}
+
+export interface ScreenHeadProps {
+  title: string;
+  /** Draws a close button at the end of the row, for a host that has none of its own. */
+  onClose?: () => void;
+  /** Controls between the heading and the close button. */
+  children?: ReactNode;
+}
+
+/** The head row of a screen that slides up over the app: its heading, its own controls and a close button. */
+export function ScreenHead({ title, onClose, children }: ScreenHeadProps) {
+  return (
+    <View style={styles.head}>
+      <Text accessibilityRole="header" style={styles.headTitle}>
+        {title}
+      </Text>
+      {children}
+      {onClose ? <CloseButton onPress={onClose} /> : null}
+    </View>
+  );
+}
+
 /** A status light. */
 export function Dot({ color = colors.mint, size = 8 }: { color?: string; size?: number }) {
   return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />;
@@ -178,6 +214,16 @@ const styles = StyleSheet.create({
   buttonOutline: { borderWidth: 1, borderColor: colors.line },
   strongLabel: { fontFamily: fonts.semibold, fontSize: 18 },
   secondaryLabel: { fontWeight: '600', fontSize: 16 },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingHorizontal: 16 },
+  headTitle: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
   codeTile: { backgroundColor: colors.text, alignSelf: 'flex-start' },
   codeText: { fontFamily: fonts.bold, color: colors.navy },
   track: { width: 52, height: 32, borderRadius: radius.pill },

@@ -9,7 +9,7 @@ import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { tabDefaults, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
-import { Button, CountryCode, Sheet } from '../foundation/ui';
+import { Button, CountryCode, ScreenHead, Sheet } from '../foundation/ui';
 import { addressToLoad } from './Browse';
 import { MAX_SAVED, useSaved } from './saved';
 import { MAX_TABS, QUICK_COUNTS, openMany, useTabs, type ManyEntry } from './store';
@@ -93,16 +93,7 @@ export function BulkBody({ onDone, onClose }: BulkBodyProps) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Open many tabs
-        </Text>
-        {onClose ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.close}>
-            <Icon name="close" size={22} color={colors.text} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ScreenHead title="Open many tabs" onClose={onClose} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Text style={styles.lead}>{`Save time: up to ${MAX_TABS} private tabs in one go, each with its own IP.`}</Text>
         <ChipGroup label="Open tabs in" options={wayChoices} value={way} onChange={setWay} stretch />
@@ -300,16 +291,6 @@ export const BulkRoute = Bulk;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   body: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingHorizontal: 16 },
-  title: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-  },
   pressed: { opacity: 0.7 },
   list: { paddingHorizontal: 16, paddingBottom: 20, gap: 12 },
   lead: { fontSize: 15, lineHeight: 21, color: colors.muted },

@@ -9,7 +9,7 @@ import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { modeHint, tabDefaults, usePrefs, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
-import { Button } from '../foundation/ui';
+import { Button, ScreenHead } from '../foundation/ui';
 import { useCountrySpeed } from './countrySpeed';
 import { useOwnProxies } from './ownProxies';
 import { StickyTimes } from './StickyTimes';
@@ -58,10 +58,7 @@ export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.head}>
-        <Text accessibilityRole="header" style={styles.title}>
-          New private tab
-        </Text>
+      <ScreenHead title="New private tab" onClose={onClose}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Advanced"
@@ -72,18 +69,7 @@ export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
           <Icon name="sliders" size={18} color={isAdvanced ? colors.navy : colors.text} />
           <Text style={[styles.advancedLabel, { color: isAdvanced ? colors.navy : colors.text }]}>Advanced</Text>
         </Pressable>
-        {onClose ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Icon name="close" size={22} color={colors.text} />
-          </Pressable>
-        ) : null}
-      </View>
+      </ScreenHead>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Text style={styles.heading}>Where do you want to appear?</Text>
         <TextField
@@ -180,8 +166,6 @@ export const NewTabRoute = NewTab;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   body: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingHorizontal: 16 },
-  title: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
   advanced: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,14 +178,6 @@ const styles = StyleSheet.create({
   },
   advancedOpen: { backgroundColor: colors.mint, borderColor: colors.mint },
   advancedLabel: { fontSize: 14, fontWeight: '600' },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-  },
   pressed: { opacity: 0.7 },
   list: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
   heading: { fontFamily: fonts.semibold, fontSize: 18, color: colors.text, marginTop: 4 },

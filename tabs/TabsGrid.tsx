@@ -7,7 +7,7 @@ import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
 import { BrandHeader } from '../foundation/list';
 import { colors, fonts, mono, radius } from '../foundation/theme';
-import { Button, CountryCode, Dot, Sheet } from '../foundation/ui';
+import { Button, CloseButton, CountryCode, Dot, Sheet } from '../foundation/ui';
 import { closeTab, eraseAll } from './lifecycle';
 import { useSaved } from './saved';
 import { setActive, useTabs, type Tab } from './store';
@@ -150,15 +150,7 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
             <Text accessibilityRole="header" style={styles.heading}>
               Private tabs
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back to the page"
-              hitSlop={8}
-              onPress={() => leave(onClose)}
-              style={styles.headClose}
-            >
-              <Icon name="close" size={22} color={colors.text} />
-            </Pressable>
+            <CloseButton label="Back to the page" onPress={() => leave(onClose)} />
           </View>
         ) : (
           <BrandHeader title="Private tabs" />
@@ -242,14 +234,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 20, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   heading: { fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
-  headClose: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.card,
-  },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 32 },
   countLine: { flex: 1, fontSize: 15, color: colors.muted },
   eraseAll: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
