@@ -1,6 +1,7 @@
 // Choice controls that several screens share: rows of a choice list, chip groups and text fields.
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { Country } from './countries';
 import { Icon, type IconName } from './Icon';
 import { colors, fonts, mono, radius } from './theme';
 import { CountryCode } from './ui';
@@ -68,6 +69,37 @@ export function ChoiceRow({
       {isChecked ? <Icon name="check" size={20} color={colors.mint} /> : null}
       {role === 'button' ? <Icon name="forward" size={18} color={colors.muted} /> : null}
     </Pressable>
+  );
+}
+
+export interface CountryRowsProps {
+  countries: readonly Country[];
+  /** The code of the country whose row is marked. */
+  chosen: string;
+  onChoose: (code: string) => void;
+  /** A country's connect time, shown after its name; "" when none is known. */
+  speedOf?: (code: string) => string;
+}
+
+/** A radio row per country, with its badge and, where known, its connect time. */
+export function CountryRows({ countries, chosen, onChoose, speedOf }: CountryRowsProps) {
+  return (
+    <>
+      {countries.map((entry) => {
+        const speed = speedOf ? speedOf(entry.code) : '';
+        return (
+          <ChoiceRow
+            key={entry.code}
+            code={entry.code}
+            label={entry.name}
+            trailing={speed}
+            trailingLabel={speed ? `Connects in about ${speed}` : undefined}
+            checked={entry.code === chosen}
+            onPress={() => onChoose(entry.code)}
+          />
+        );
+      })}
+    </>
   );
 }
 

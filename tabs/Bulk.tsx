@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChipGroup, ChoiceRow, TextField } from '../foundation/choices';
+import { ChipGroup, CountryRows, TextField } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
@@ -11,6 +11,7 @@ import { tabDefaults, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
 import { Button, CountryCode, ScreenHead, Sheet } from '../foundation/ui';
 import { addressToLoad } from './Browse';
+import { modeChoices } from './NewTab';
 import { MAX_SAVED, useSaved } from './saved';
 import { MAX_TABS, QUICK_COUNTS, openMany, useTabs, type ManyEntry } from './store';
 
@@ -23,11 +24,6 @@ const wayChoices = [
   { value: 'many', label: 'Many countries' },
   { value: 'one', label: 'One country' },
 ] as const satisfies readonly { value: BulkWay; label: string }[];
-
-const modeChoices = [
-  { value: 'sticky', label: 'Sticky' },
-  { value: 'rotating', label: 'Rotating' },
-] as const satisfies readonly { value: IpMode; label: string }[];
 
 /** How many tabs go ahead: never more than there is room for, never below none. */
 function toOpenCount(asked: number, openTabs: number): number {
@@ -229,18 +225,14 @@ export function BulkBody({ onDone, onClose }: BulkBodyProps) {
             <Text accessibilityRole="header" style={styles.sheetTitle}>
               Country
             </Text>
-            {countries.map((entry) => (
-              <ChoiceRow
-                key={entry.code}
-                code={entry.code}
-                label={entry.name}
-                checked={entry.code === oneCountry}
-                onPress={() => {
-                  setOneCountry(entry.code);
-                  setSheetShown(false);
-                }}
-              />
-            ))}
+            <CountryRows
+              countries={countries}
+              chosen={oneCountry}
+              onChoose={(code) => {
+                setOneCountry(code);
+                setSheetShown(false);
+              }}
+            />
           </>
         ) : null}
       </Sheet>

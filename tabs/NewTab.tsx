@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChipGroup, ChoiceRow, TextField } from '../foundation/choices';
+import { ChipGroup, ChoiceRow, CountryRows, TextField } from '../foundation/choices';
 import { countryName, matchCountries } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
@@ -17,7 +17,7 @@ import { openOwnTab, openTab } from './store';
 
 const RANDOM = 'RANDOM';
 
-const modeChoices = [
+export const modeChoices = [
   { value: 'sticky', label: 'Sticky' },
   { value: 'rotating', label: 'Rotating' },
 ] as const satisfies readonly { value: IpMode; label: string }[];
@@ -115,20 +115,7 @@ export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
             />
           </>
         )}
-        {matches.map((entry) => {
-          const speed = speedOf(entry.code);
-          return (
-            <ChoiceRow
-              key={entry.code}
-              code={entry.code}
-              label={entry.name}
-              trailing={speed}
-              trailingLabel={speed ? `Connects in about ${speed}` : undefined}
-              checked={country === entry.code}
-              onPress={() => setCountry(entry.code)}
-            />
-          );
-        })}
+        <CountryRows countries={matches} chosen={country} onChoose={setCountry} speedOf={speedOf} />
         {matches.length === 0 ? <Text style={styles.none}>No country found</Text> : null}
       </ScrollView>
       <View style={styles.footer}>
