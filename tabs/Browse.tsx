@@ -12,11 +12,10 @@ import { navigate, restartPage } from './lifecycle';
 import { useTabPages } from './pages';
 import { PrivacySheet } from './PrivacySheet';
 import { getTab, type Tab } from './store';
+import { statusColor } from './TabsGrid';
 import { searchAddress, siteName, tabCity, tabCode, tabIp, toAddress } from './texts';
 
 const PLACEHOLDER = 'Search or type a website';
-
-const statusColors = { ready: colors.mint, failed: colors.red, connecting: colors.amber } as const;
 
 function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
@@ -147,7 +146,7 @@ function LocationPill({ tab, onPress }: { tab: Tab; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Dot color={statusColors[tab.status] ?? colors.amber} />
+      <Dot color={statusColor(tab)} />
       <View style={styles.pillText}>
         <Text numberOfLines={1} style={styles.pillPlace}>
           {`${tabCode(tab)} · ${city}`}

@@ -15,6 +15,18 @@ import { siteName, tabCity, tabCode, tabIp } from './texts';
 
 const statusColors = { ready: colors.mint, failed: colors.red, connecting: colors.amber } as const;
 
+/** The colour of a tab's status light. */
+export function statusColor(tab: Tab): string {
+  return statusColors[tab.status] ?? colors.amber;
+}
+
+/** A tab card's title (its name, else its city) and IP line, which names the city once the title does not. */
+export function cardLines(tab: Tab): { title: string; city: string; ipLine: string } {
+  const city = tabCity(tab);
+  const ipLine = tab.name && tab.status === 'ready' ? `${city} · ${tabIp(tab)}` : tabIp(tab);
+  return { title: tab.name || city, city, ipLine };
+}
+
 export function countLine(count: number): string {
   if (count === 0) return 'No open tabs';
   if (count === 1) return '1 open tab';
@@ -63,9 +75,7 @@ export interface TabCardProps {
 /** One open tab in the grid. */
 export function TabCard({ tab, onOpen }: TabCardProps) {
   const savedIds = useSavedIds();
-  const title = tab.name || tabCity(tab);
-  const city = tabCity(tab);
-  const ipLine = tab.name && tab.status === 'ready' ? `${city} · ${tabIp(tab)}` : tabIp(tab);
+  const { title, city, ipLine } = cardLines(tab);
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -85,7 +95,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
         </Pressable>
       </View>
       <View style={styles.cardStatus}>
-        <Dot size={6} color={statusColors[tab.status] ?? colors.amber} />
+        <Dot size={6} color={statusColor(tab)} />
         <Text numberOfLines={1} style={styles.cardIp}>
           {ipLine}
         </Text>

@@ -13,12 +13,10 @@ import { perks, steps, uses } from '../../shell/startLists';
 import { Places } from '../../shell/welcomeArt';
 import { closeTab } from '../../tabs/lifecycle';
 import { setActive, useTabs, type Tab } from '../../tabs/store';
-import { countLine } from '../../tabs/TabsGrid';
-import { siteName, tabCity, tabCode, tabIp } from '../../tabs/texts';
+import { cardLines, countLine, statusColor } from '../../tabs/TabsGrid';
+import { siteName, tabCode } from '../../tabs/texts';
 import { Btn, IconBtn, Page, Panel, type } from '../kit';
 import { openDialog } from '../uiState';
-
-const statusColors = { ready: colors.mint, failed: colors.red, connecting: colors.amber } as const;
 
 const level2 = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
@@ -125,10 +123,8 @@ export interface TabCardProps {
 /** One open tab: its place and IP, a sketch of its page, and its close button outside the pressable body. */
 export function TabCard({ tab, onOpen }: TabCardProps) {
   const [isHovered, setHovered] = useState(false);
-  const city = tabCity(tab);
-  const title = tab.name || city;
+  const { title, city, ipLine } = cardLines(tab);
   const site = siteName(tab.url);
-  const ipLine = tab.name && tab.status === 'ready' ? `${city} · ${tabIp(tab)}` : tabIp(tab);
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
@@ -147,7 +143,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
         style={[styles.cardBody, isHovered && styles.cardBodyHovered]}
       >
         <View style={styles.cardStatus}>
-          <Dot size={7} color={statusColors[tab.status] ?? colors.amber} />
+          <Dot size={7} color={statusColor(tab)} />
           <Text numberOfLines={1} style={styles.cardIp}>
             {ipLine}
           </Text>
