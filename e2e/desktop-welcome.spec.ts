@@ -133,6 +133,22 @@ test.describe('outside links of the help and about pages', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'About Kestrop' })).toBeVisible();
   });
 
+  test('a double click on a legal row or an outside link opens one new window', async ({ page }) => {
+    await page.goto('/about');
+    await expect(page.getByRole('heading', { level: 1, name: 'About Kestrop' })).toBeVisible();
+    const popups: Page[] = [];
+    page.on('popup', (popup) => popups.push(popup));
+    for (const name of ['Privacy Policy', settings.founderLinks[0].name]) {
+      const first = page.waitForEvent('popup');
+      await page.getByRole('link', { name, exact: true }).dblclick();
+      await (await first).waitForLoadState();
+      // A second window would have opened within the clicks themselves; a frame later every event is in.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(popups, name).toHaveLength(1);
+      await popups.pop()!.close();
+    }
+  });
+
   test('the questions page: the contact address leaves the page in place, the maker card leads to About', async ({ page }) => {
     await page.goto('/help');
     await expect(page.getByRole('heading', { level: 1, name: 'Questions' })).toBeVisible();

@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { contactEmail, filterListDomain, founderLinks, sitePage, socials } from '../foundation/buildSettings';
 import { testBrowser, testMailApp } from '../platform/testing';
 import { pressTwice, settle } from '../tabs/browsingTestApp';
+import { nextFrame } from '../test/render';
 import { renderShell } from './shellTestApp';
 
 // The adapters' own module records, which the screens call through: spies go on these.
@@ -85,6 +86,7 @@ describe('the About screen', () => {
     expect(testBrowser.openCount()).toBe(1);
 
     await settle(() => testBrowser.finish());
+    await nextFrame();
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(testBrowser.openCount()).toBe(1);
     expect(testBrowser.calls).toHaveLength(2);
@@ -102,6 +104,7 @@ describe('the About screen', () => {
       fireEvent.press(screen.getByRole('button', { name: row }));
       await act(nextTurn);
       expect(unhandled).not.toHaveBeenCalled();
+      await nextFrame();
       fireEvent.press(screen.getByRole('button', { name: row }));
       expect(spy).toHaveBeenCalledTimes(2);
     } finally {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { contactEmail } from '../foundation/buildSettings';
 import { testMailApp } from '../platform/testing';
 import { pressTwice, settle, stackOf } from '../tabs/browsingTestApp';
+import { nextFrame } from '../test/render';
 import { flatStyle } from '../test/style';
 import { faqs } from './helpContent';
 import { renderShell } from './shellTestApp';
@@ -110,6 +111,7 @@ describe('the contact box', () => {
       expect(unhandled).not.toHaveBeenCalled();
 
       open.mockRestore();
+      await nextFrame();
       fireEvent.press(screen.getByRole('link', { name: contactEmail }));
       await settle();
       expect(testMailApp.opened).toEqual([contactEmail]);

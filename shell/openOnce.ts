@@ -1,21 +1,28 @@
 import { useCallback, useRef } from 'react';
 
+// The second click of a double click comes before the screen draws again, and on the web a new window
+// opens without waiting: the press holds its key until then, however soon the opening is over. A page
+// in the background draws nothing, so the key also stays held while the opened window is in front.
+const pressEnd = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
  * Runs a link's opening once per press: while the opening of that key is still under way (an in-app
- * browser stays open until closed), another press of it does nothing. A failure is swallowed, so a
- * missing browser or mail app never surfaces as an unhandled rejection.
+ * browser stays open until closed), and until the screen has drawn again after the press, another press
+ * of it does nothing. A failure is swallowed, so a missing browser or mail app never surfaces as an
+ * unhandled rejection.
  */
 export function useOpenOnce(): (key: string, open: () => Promise<void> | void) => void {
   const running = useRef(new Set<string>());
   return useCallback((key: string, open: () => Promise<void> | void) => {
     if (running.current.has(key)) return;
     running.current.add(key);
+    const drawn = pressEnd();
     let opening: Promise<void>;
     try {
       opening = Promise.resolve(open());
     } catch (error) {
       opening = Promise.reject(error);
     }
-    opening.catch(() => undefined).finally(() => running.current.delete(key));
+    void Promise.all([opening.catch(() => undefined), drawn]).then(() => running.current.delete(key));
   }, []);
 }

@@ -1,5 +1,5 @@
 // One way to draw a screen in a test: with the providers the app gives it.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -74,4 +74,18 @@ export function renderRoutes(routes: Routes, { initialUrl = '/', insets, ...opti
   const layout =
     given !== undefined && typeof given !== 'function' ? { ...(given as object), default: RootLayout } : RootLayout;
   return renderRouter({ ...routes, _layout: layout } as Routes, { ...options, initialUrl });
+}
+
+const realSetTimeout = setTimeout;
+
+/**
+ * Lets the screen draw once, under real timers or the router helper's fake ones: a press after it is a
+ * press of its own, never the second half of a double one.
+ */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    if (globalThis.setTimeout !== realSetTimeout) jest.advanceTimersByTime(16);
+    await drawn;
+  });
 }

@@ -1,8 +1,10 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { contactEmail, filterListDomain, founderLinks, sitePage, socials } from '../../foundation/buildSettings';
 import { testBrowser, testMailApp } from '../../platform/testing';
 import { pressTwice, settle } from '../../tabs/browsingTestApp';
+import { flush } from '../../test/fixtures';
+import { nextFrame } from '../../test/render';
 import { AboutPage } from './AboutPage';
 
 const device = jest.requireMock<typeof import('../../platform/device')>('../../platform/device');
@@ -76,3 +78,26 @@ test('a double press on a legal row opens one in-app page; once it is closed, th
   await settle();
   expect(testBrowser.calls).toHaveLength(2);
 });
+
+// On the web a window opens at once: the first click's opening is over before the second click lands.
+const overAtOnce = [links[0], links[socials.length], ...links.filter(([name]) => name === 'Contact' || name === 'Privacy Policy')];
+
+test.each(overAtOnce)(
+  'a double click on %s whose opening is over at once opens it once; a press after a frame opens it again',
+  async (_name, link, expected) => {
+    render(<AboutPage />);
+    const press = () => fireEvent.press(screen.getAllByRole('link', { name: link })[0]);
+    await act(async () => {
+      press();
+      await flush();
+      press();
+      await flush();
+    });
+    expect(opened()).toEqual([expected]);
+
+    await nextFrame();
+    press();
+    await settle();
+    expect(opened()).toEqual([expected, expected]);
+  },
+);
