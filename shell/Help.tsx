@@ -1,9 +1,10 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../foundation/buildSettings';
 import { Icon } from '../foundation/Icon';
+import { useLeaveGuard } from '../foundation/leaving';
 import { BackHeader } from '../foundation/list';
 import { colors, fonts, radius } from '../foundation/theme';
 import { openMail } from '../platform/mailApp';
@@ -33,20 +34,11 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
 /** The questions and answers, the way to the About screen, and the contact address. */
 export function Help() {
   const router = useRouter();
-  const isFocused = useIsFocused();
+  const { leave } = useLeaveGuard();
   const openOnce = useOpenOnce();
   const [openAt, setOpenAt] = useState<number | null>(0);
-  const isLeaving = useRef(false);
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const toAbout = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push('/about');
-  };
+  const toAbout = () => leave(() => router.push('/about'));
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>

@@ -1,5 +1,5 @@
-import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { NameForm, SignInForm } from '../account/forms';
 import { PartnerCard } from '../account/PartnerCard';
 import { ProfileCard } from '../account/ProfileCard';
 import { Icon } from '../foundation/Icon';
+import { useLeaveGuard } from '../foundation/leaving';
 import { BrandHeader, PRODUCT_NAME } from '../foundation/list';
 import { usePrefs } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
@@ -21,20 +22,10 @@ export type SheetMode = 'name' | 'sign-in';
 export function Start() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const isFocused = useIsFocused();
+  const { leave } = useLeaveGuard();
   const [sheet, setSheet] = useState<SheetMode | null>(null);
-  // One press, one screen: set when the new-tab screen is asked for, cleared once back in view.
-  const isLeaving = useRef(false);
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const newTab = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push('/new-tab');
-  };
+  const newTab = () => leave(() => router.push('/new-tab'));
   const closeSheet = () => setSheet(null);
 
   return (

@@ -1,8 +1,8 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLeaveGuard } from '../foundation/leaving';
 import { BrandHeader } from '../foundation/list';
 import { colors } from '../foundation/theme';
 import { SavedList } from './SavedList';
@@ -10,20 +10,10 @@ import { SavedList } from './SavedList';
 /** The Saved tab of the main tab bar. */
 export function Saved() {
   const router = useRouter();
-  const isFocused = useIsFocused();
+  const { leave } = useLeaveGuard();
   const insets = useSafeAreaInsets();
-  // One press, one screen: set when a saved tab hands over to the page, cleared once back in view.
-  const isLeaving = useRef(false);
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const onOpened = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push('/browse');
-  };
+  const onOpened = () => leave(() => router.push('/browse'));
 
   return (
     <ScrollView

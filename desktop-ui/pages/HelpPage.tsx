@@ -1,9 +1,10 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../../foundation/buildSettings';
 import { Icon } from '../../foundation/Icon';
+import { useLeaveGuard } from '../../foundation/leaving';
 import { colors, radius } from '../../foundation/theme';
 import { openMail } from '../../platform/mailApp';
 import { faqs, founderPhoto, type Faq } from '../../shell/helpContent';
@@ -88,20 +89,11 @@ function MakerCard({ onPress }: { onPress: () => void }) {
 /** The questions and answers, the way to the about page, and the contact address. */
 export function HelpPage() {
   const router = useRouter();
-  const isFocused = useIsFocused();
+  const { leave } = useLeaveGuard();
   const openOnce = useOpenOnce();
   const [openAt, setOpenAt] = useState<number | null>(0);
-  const isLeaving = useRef(false);
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const toAbout = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push('/about');
-  };
+  const toAbout = () => leave(() => router.push('/about'));
 
   return (
     <Page title="Questions" subtitle="What the app does, in plain words.">

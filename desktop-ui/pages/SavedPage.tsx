@@ -1,25 +1,15 @@
 // "/saved" on the desktop: the saved tabs' list in a page; opening one shows it on "/browse".
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRouter } from 'expo-router';
 
+import { useLeaveGuard } from '../../foundation/leaving';
 import { SavedList } from '../../tabs/SavedList';
 import { Page, Panel } from '../kit';
 
 export function SavedPage() {
   const router = useRouter();
-  const isFocused = useIsFocused();
-  // One press, one page: set when a saved tab hands over to "/browse", cleared once back in view.
-  const isLeaving = useRef(false);
+  const { leave } = useLeaveGuard();
 
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
-
-  const onOpened = () => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push('/browse');
-  };
+  const onOpened = () => leave(() => router.push('/browse'));
 
   return (
     <Page
