@@ -6,6 +6,7 @@ import { buildSettings } from '../foundation/buildSettings';
 import { groupDigits } from '../foundation/format';
 import { Icon } from '../foundation/Icon';
 import { colors, fonts, radius } from '../foundation/theme';
+import { useTimedNote } from '../foundation/ui';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { CardGround, Chip, Pill } from './cardParts';
@@ -41,19 +42,12 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
   const signedIn = isSignedIn(profile);
   const { partner, reload } = usePartner(signedIn);
   const [width, setWidth] = useState(0);
-  const [notice, setNotice] = useState<string | null>(null);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [notice, showNotice] = useTimedNote(COPY_NOTICE_MS);
   const onePress = useOnePress();
 
   useEffect(() => {
     void loadProfile();
   }, []);
-  useEffect(
-    () => () => {
-      if (noticeTimer.current !== null) clearTimeout(noticeTimer.current);
-    },
-    [],
-  );
 
   const record = signedIn ? partner : null;
   const twoColumns = width >= TWO_COLUMNS_FROM;
@@ -62,12 +56,7 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
     onePress('copy', async () => {
       // The notice tells what happened, so it waits for the clipboard's answer.
       if (!(await copyText(link))) return;
-      if (noticeTimer.current !== null) clearTimeout(noticeTimer.current);
-      setNotice('Link copied. Send it to your friends.');
-      noticeTimer.current = setTimeout(() => {
-        noticeTimer.current = null;
-        setNotice(null);
-      }, COPY_NOTICE_MS);
+      showNotice('Link copied. Send it to your friends.');
     });
   const share = (link: string) =>
     onePress('share', () =>

@@ -1,11 +1,12 @@
 // The profile card: who the user is in the app, their level and statistics, shared as a picture.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../foundation/buildSettings';
 import { formatBytes, MONTHS } from '../foundation/format';
 import { Icon, type IconName } from '../foundation/Icon';
 import { colors, fonts, radius } from '../foundation/theme';
+import { useTimedNote } from '../foundation/ui';
 import { useTrackersThisWeek } from '../tabs/trackers';
 import { CardGround, Chip, Pill } from './cardParts';
 import { dollars, linkWithoutScheme } from './partner';
@@ -134,18 +135,16 @@ export function cardStats(profile: Profile | null, trackers: number | null, extr
 export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, large = false }: ProfileCardProps) {
   const profile = useProfile();
   const trackers = useTrackersThisWeek();
-  const [shareResult, setShareResult] = useState<string | null>(null);
+  const [shareResult, showShareResult] = useTimedNote(SHARE_TEXT_MS);
   const cardRef = useRef<View>(null);
   const sharing = useRef(false);
   const mounted = useRef(true);
-  const resultTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     void loadProfile();
     return () => {
       mounted.current = false;
-      if (resultTimer.current !== null) clearTimeout(resultTimer.current);
     };
   }, []);
 
@@ -159,12 +158,7 @@ export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, larg
       sharing.current = false;
     }
     if (result === null || !mounted.current) return;
-    if (resultTimer.current !== null) clearTimeout(resultTimer.current);
-    setShareResult(result);
-    resultTimer.current = setTimeout(() => {
-      resultTimer.current = null;
-      setShareResult(null);
-    }, SHARE_TEXT_MS);
+    showShareResult(result);
   };
 
   const name = profileName(profile);

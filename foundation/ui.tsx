@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -141,6 +141,30 @@ export function Toggle({ value, onChange, label }: ToggleProps) {
       <View testID="toggle-knob" style={[styles.knob, { left: value ? 23 : 3 }]} />
     </Pressable>
   );
+}
+
+/** One short note at a time: `show` puts one up, and it goes `ms` after the last `show`. */
+export function useTimedNote(ms: number): [string | null, (text: string) => void] {
+  const [note, setNote] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const show = useCallback(
+    (text: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      setNote(text);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setNote(null);
+      }, ms);
+    },
+    [ms],
+  );
+  return [note, show];
 }
 
 /** The on-screen keyboard's height, 0 while it is hidden. */

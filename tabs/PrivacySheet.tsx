@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupDigits } from '../foundation/format';
 import { Icon, type IconName } from '../foundation/Icon';
 import { stickyLabel, usePrefs } from '../foundation/prefs';
 import { colors, fonts, mono, radius } from '../foundation/theme';
-import { Button, Sheet } from '../foundation/ui';
+import { Button, Sheet, useTimedNote } from '../foundation/ui';
 import { copyText } from '../platform/clipboard';
 import { tick } from '../platform/haptics';
 import { EmailCard, NumberCard } from './identity';
@@ -140,19 +140,12 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
   const trackers = useTrackersThisWeek();
   const saved = useSaved();
   const [open, setOpen] = useState(false);
-  const [ipCopied, setIpCopied] = useState(false);
+  const [copiedNote, showCopied] = useTimedNote(IP_COPIED_MS);
   const [last, setLast] = useState<LastAction | null>(null);
   const [saveNote, setSaveNote] = useState<string | null>(null);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copying = useRef(false);
   // The tab as it was at the last New IP: a second press before the tab changes is the same press.
   const renewedFrom = useRef<Tab | null>(null);
-  useEffect(
-    () => () => {
-      if (copyTimer.current !== null) clearTimeout(copyTimer.current);
-    },
-    [],
-  );
 
   const exit = tab.connection?.exit;
   const connecting = tab.status === 'connecting';
@@ -165,12 +158,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
     try {
       if (!(await copyText(exit.ip))) return;
       tick();
-      setIpCopied(true);
-      if (copyTimer.current !== null) clearTimeout(copyTimer.current);
-      copyTimer.current = setTimeout(() => {
-        copyTimer.current = null;
-        setIpCopied(false);
-      }, IP_COPIED_MS);
+      showCopied('Copied');
     } finally {
       copying.current = false;
     }
@@ -235,7 +223,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
                 onPress={() => void copyIp()}
                 style={styles.copy}
               >
-                <Text style={styles.copyLabel}>{ipCopied ? 'Copied' : 'Copy'}</Text>
+                <Text style={styles.copyLabel}>{copiedNote ?? 'Copy'}</Text>
               </Pressable>
             ) : null
           }

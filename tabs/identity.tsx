@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon, type IconName } from '../foundation/Icon';
 import { useMailOn } from '../foundation/me';
 import { colors, fonts, mono, radius } from '../foundation/theme';
+import { useTimedNote } from '../foundation/ui';
 import { copyText } from '../platform/clipboard';
 import { tick } from '../platform/haptics';
 import { fillScript, type FillKind } from './fillScript';
@@ -56,27 +57,6 @@ async function fill(tabId: string, value: string, kind: FillKind): Promise<boole
   } catch {
     return false;
   }
-}
-
-/** One transient note at a time, gone 2500 ms after it was shown. */
-function useNote(): [string | null, (text: string) => void] {
-  const [note, setNote] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = (text: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    setNote(text);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setNote(null);
-    }, NOTE_MS);
-  };
-  return [note, show];
 }
 
 /** Runs one action at a time: presses while one runs are ignored. */
@@ -137,7 +117,7 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
   const mailOn = useMailOn();
   const mail = useMail();
   const router = useRouter();
-  const [note, showNote] = useNote();
+  const [note, showNote] = useTimedNote(NOTE_MS);
   const once = useOneAtATime();
   if (!mailOn) return null;
 
@@ -220,7 +200,7 @@ function choose(country: 'US' | 'CA'): void {
 
 export function NumberCard({ tabId }: NumberCardProps) {
   const mail = useMail();
-  const [note, showNote] = useNote();
+  const [note, showNote] = useTimedNote(NOTE_MS);
   const once = useOneAtATime();
   useEffect(() => {
     void loadNumber();
