@@ -1,21 +1,27 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail, filterListDomain, sitePage } from '../foundation/buildSettings';
+import { contactEmail } from '../foundation/buildSettings';
 import { BackHeader, PRODUCT_NAME, Row, Section } from '../foundation/list';
 import { colors, fonts, radius } from '../foundation/theme';
-import { openInApp, openOutside } from '../platform/browser';
 import { appVersion } from '../platform/device';
-import { openMail } from '../platform/mailApp';
-import { FOUNDER_NAME, founderLinks, founderPhoto, socials } from './helpContent';
-import { useOpenOnce } from './openOnce';
+import {
+  BLOCK_LISTS_CREDIT,
+  FOUNDER_NAME,
+  FOUNDER_ROLE,
+  FOUNDER_STORY,
+  founderLinks,
+  founderPhoto,
+  legalPages,
+  socials,
+  versionLine,
+} from './helpContent';
+import { useLinks } from './openOnce';
 
 const logo = require('../assets/images/logo.png');
 
 /** The version, the product's accounts, its founder, the contact and legal rows and the block lists' credit. */
 export function About() {
-  const openOnce = useOpenOnce();
-  const outside = (url: string) => openOnce(url, () => openOutside(url));
-  const inApp = (path: string) => openOnce(path, () => openInApp(sitePage(path)));
+  const links = useLinks();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
@@ -29,7 +35,7 @@ export function About() {
           accessibilityLabel={PRODUCT_NAME}
           style={styles.logo}
         />
-        <Text style={styles.version}>{`Version ${appVersion()} · Private tabs with their own IP, email and number`}</Text>
+        <Text style={styles.version}>{versionLine(appVersion())}</Text>
       </View>
       <Section title="Follow Kestrop">
         {socials.map((social, at) => (
@@ -37,7 +43,7 @@ export function About() {
             key={social.url}
             label={social.name}
             value={social.handle}
-            onPress={() => outside(social.url)}
+            onPress={() => links.outside(social.url)}
             last={at === socials.length - 1}
           />
         ))}
@@ -56,26 +62,25 @@ export function About() {
           />
           <View style={styles.founderName}>
             <Text style={styles.name}>{FOUNDER_NAME}</Text>
-            <Text style={styles.role}>Founder of Kestrop</Text>
+            <Text style={styles.role}>{FOUNDER_ROLE}</Text>
           </View>
         </View>
-        <Text style={styles.story}>I design, build and run Kestrop myself under my solo company, Vantrel.</Text>
+        <Text style={styles.story}>{FOUNDER_STORY}</Text>
         <View style={styles.links}>
           {founderLinks.map((link) => (
-            <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => outside(link.url)}>
+            <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => links.outside(link.url)}>
               <Text style={styles.link}>{link.name}</Text>
             </Pressable>
           ))}
         </View>
       </View>
       <Section>
-        <Row label="Contact" value={contactEmail} onPress={() => openOnce('mail', () => openMail(contactEmail))} />
-        <Row label="Privacy Policy" onPress={() => inApp('/privacy')} />
-        <Row label="Terms of Use" onPress={() => inApp('/terms')} last />
+        <Row label="Contact" value={contactEmail} onPress={links.contact} />
+        {legalPages.map((page, at) => (
+          <Row key={page.path} label={page.label} onPress={() => links.site(page.path)} last={at === legalPages.length - 1} />
+        ))}
       </Section>
-      <Text style={styles.credit}>
-        {`Ad and tracker blocking uses EasyList and EasyPrivacy (${filterListDomain}), CC BY-SA 3.0.`}
-      </Text>
+      <Text style={styles.credit}>{BLOCK_LISTS_CREDIT}</Text>
     </ScrollView>
   );
 }

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../foundation/buildSettings';
@@ -7,9 +6,17 @@ import { Icon } from '../foundation/Icon';
 import { useLeaveGuard } from '../foundation/leaving';
 import { BackHeader } from '../foundation/list';
 import { colors, fonts, radius } from '../foundation/theme';
-import { openMail } from '../platform/mailApp';
-import { faqs, founderPhoto, type Faq } from './helpContent';
-import { useOpenOnce } from './openOnce';
+import {
+  CONTACT_LEAD,
+  CONTACT_TITLE,
+  faqs,
+  founderPhoto,
+  MAKER_LINE,
+  MAKER_TITLE,
+  useOpenQuestion,
+  type Faq,
+} from './helpContent';
+import { useLinks } from './openOnce';
 
 function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; onPress: () => void; last: boolean }) {
   return (
@@ -35,8 +42,8 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
 export function Help() {
   const router = useRouter();
   const { leave } = useLeaveGuard();
-  const openOnce = useOpenOnce();
-  const [openAt, setOpenAt] = useState<number | null>(0);
+  const links = useLinks();
+  const [openAt, pressQuestion] = useOpenQuestion();
 
   const toAbout = () => leave(() => router.push('/about'));
 
@@ -52,7 +59,7 @@ export function Help() {
             key={faq.q}
             faq={faq}
             isOpen={openAt === at}
-            onPress={() => setOpenAt((open) => (open === at ? null : at))}
+            onPress={() => pressQuestion(at)}
             last={at === faqs.length - 1}
           />
         ))}
@@ -64,20 +71,16 @@ export function Help() {
       >
         <Image source={founderPhoto} style={styles.photo} />
         <View style={styles.makerText}>
-          <Text style={styles.makerTitle}>Who makes Kestrop?</Text>
-          <Text style={styles.makerLine}>Teodar Quillame, Vantrel</Text>
+          <Text style={styles.makerTitle}>{MAKER_TITLE}</Text>
+          <Text style={styles.makerLine}>{MAKER_LINE}</Text>
         </View>
         <Icon name="forward" size={18} color={colors.muted} />
       </Pressable>
       <View style={[styles.card, styles.contact]}>
-        <Text style={styles.contactTitle}>Still have a question?</Text>
+        <Text style={styles.contactTitle}>{CONTACT_TITLE}</Text>
         <Text style={styles.contactText}>
-          {'Write to us at '}
-          <Text
-            accessibilityRole="link"
-            onPress={() => openOnce('mail', () => openMail(contactEmail))}
-            style={styles.mail}
-          >
+          {CONTACT_LEAD}
+          <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
             {contactEmail}
           </Text>
           .

@@ -1,8 +1,35 @@
-// The questions and the links of the Help and About screens; the desktop pages show the same lists.
+// The questions, words and links of the Help and About screens; the desktop pages show the same.
+import { useCallback, useState } from 'react';
+
+import { filterListDomain } from '../foundation/buildSettings';
+
 export { founderLinks, socials, type FounderLink, type SocialLink } from '../foundation/buildSettings';
 
 export const FOUNDER_NAME = 'Teodar Quillame';
+export const FOUNDER_ROLE = 'Founder of Kestrop';
+export const FOUNDER_STORY = 'I design, build and run Kestrop myself under my solo company, Vantrel.';
 export const founderPhoto = require('../assets/images/founder.png');
+
+/** The card under the questions that leads to About. */
+export const MAKER_TITLE = 'Who makes Kestrop?';
+export const MAKER_LINE = 'Teodar Quillame, Vantrel';
+
+/** The box under the questions: its title, then these words before the contact address. */
+export const CONTACT_TITLE = 'Still have a question?';
+export const CONTACT_LEAD = 'Write to us at ';
+
+/** The line under the product's name on About. */
+export function versionLine(version: string): string {
+  return `Version ${version} · Private tabs with their own IP, email and number`;
+}
+
+export const BLOCK_LISTS_CREDIT = `Ad and tracker blocking uses EasyList and EasyPrivacy (${filterListDomain}), CC BY-SA 3.0.`;
+
+/** The web site's legal pages, listed after the contact row. */
+export const legalPages: readonly { label: string; path: string }[] = [
+  { label: 'Privacy Policy', path: '/privacy' },
+  { label: 'Terms of Use', path: '/terms' },
+];
 
 /** One question with its answer. */
 export interface Faq {
@@ -56,3 +83,13 @@ export const faqs: readonly Faq[] = [
     a: 'Yes, for privacy, shopping, work and travel. Using it to scam, cheat or break the law is not allowed.',
   },
 ];
+
+/**
+ * Which question shows its answer (null: none), the first one at the start; pressing the open one
+ * closes it, pressing another opens that one in its place.
+ */
+export function useOpenQuestion(): [openAt: number | null, press: (at: number) => void] {
+  const [openAt, setOpenAt] = useState<number | null>(0);
+  const press = useCallback((at: number) => setOpenAt((open) => (open === at ? null : at)), []);
+  return [openAt, press];
+}

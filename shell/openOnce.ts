@@ -1,4 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+
+import { contactEmail, sitePage } from '../foundation/buildSettings';
+import { openInApp, openOutside } from '../platform/browser';
+import { openMail } from '../platform/mailApp';
 
 // The second click of a double click comes before the screen draws again, and on the web a new window
 // opens without waiting: the press holds its key until then, however soon the opening is over. A page
@@ -25,4 +29,20 @@ export function useOpenOnce(): (key: string, open: () => Promise<void> | void) =
     }
     void Promise.all([opening.catch(() => undefined), drawn]).then(() => running.current.delete(key));
   }, []);
+}
+
+/** The app's own kinds of link, each opened once per press. */
+export function useLinks() {
+  const openOnce = useOpenOnce();
+  return useMemo(
+    () => ({
+      /** An address of another site, in the user's own browser. */
+      outside: (url: string) => openOnce(url, () => openOutside(url)),
+      /** A page of the product's web site, in the in-app browser. */
+      site: (path: string) => openOnce(path, () => openInApp(sitePage(path))),
+      /** A new message to the contact address. */
+      contact: () => openOnce('mail', () => openMail(contactEmail)),
+    }),
+    [openOnce],
+  );
 }

@@ -1,12 +1,20 @@
 import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { contactEmail, filterListDomain, sitePage } from '../../foundation/buildSettings';
+import { contactEmail } from '../../foundation/buildSettings';
 import { colors, fonts } from '../../foundation/theme';
-import { openInApp, openOutside } from '../../platform/browser';
 import { appVersion } from '../../platform/device';
-import { openMail } from '../../platform/mailApp';
-import { FOUNDER_NAME, founderLinks, founderPhoto, socials } from '../../shell/helpContent';
-import { useOpenOnce } from '../../shell/openOnce';
+import {
+  BLOCK_LISTS_CREDIT,
+  FOUNDER_NAME,
+  FOUNDER_ROLE,
+  FOUNDER_STORY,
+  founderLinks,
+  founderPhoto,
+  legalPages,
+  socials,
+  versionLine,
+} from '../../shell/helpContent';
+import { useLinks } from '../../shell/openOnce';
 import { Page, Panel, type } from '../kit';
 import { LinkRow } from '../LinkRow';
 
@@ -14,12 +22,10 @@ const sectionHeading = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as
 
 /** The version, the founder, the product's accounts, the contact and legal rows and the block lists' credit. */
 export function AboutPage() {
-  const openOnce = useOpenOnce();
-  const outside = (url: string) => openOnce(url, () => openOutside(url));
-  const inApp = (path: string) => openOnce(path, () => openInApp(sitePage(path)));
+  const links = useLinks();
 
   return (
-    <Page title="About Kestrop" subtitle={`Version ${appVersion()} · Private tabs with their own IP, email and number`}>
+    <Page title="About Kestrop" subtitle={versionLine(appVersion())}>
       <View style={styles.row}>
         <Panel style={styles.founder}>
           <View style={styles.head}>
@@ -32,13 +38,13 @@ export function AboutPage() {
             />
             <View style={styles.headText}>
               <Text style={styles.name}>{FOUNDER_NAME}</Text>
-              <Text style={type.muted}>Founder of Kestrop</Text>
+              <Text style={type.muted}>{FOUNDER_ROLE}</Text>
             </View>
           </View>
-          <Text style={styles.story}>I design, build and run Kestrop myself under my solo company, Vantrel.</Text>
+          <Text style={styles.story}>{FOUNDER_STORY}</Text>
           <View style={styles.links}>
             {founderLinks.map((link) => (
-              <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => outside(link.url)}>
+              <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => links.outside(link.url)}>
                 <Text style={styles.link}>{link.name}</Text>
               </Pressable>
             ))}
@@ -50,19 +56,18 @@ export function AboutPage() {
               Follow Kestrop
             </Text>
             {socials.map((social) => (
-              <LinkRow key={social.url} label={social.name} value={social.handle} onPress={() => outside(social.url)} />
+              <LinkRow key={social.url} label={social.name} value={social.handle} onPress={() => links.outside(social.url)} />
             ))}
           </Panel>
           <Panel style={styles.list}>
-            <LinkRow label="Contact" value={contactEmail} onPress={() => openOnce('mail', () => openMail(contactEmail))} />
-            <LinkRow label="Privacy Policy" onPress={() => inApp('/privacy')} />
-            <LinkRow label="Terms of Use" onPress={() => inApp('/terms')} />
+            <LinkRow label="Contact" value={contactEmail} onPress={links.contact} />
+            {legalPages.map((page) => (
+              <LinkRow key={page.path} label={page.label} onPress={() => links.site(page.path)} />
+            ))}
           </Panel>
         </View>
       </View>
-      <Text style={type.small}>
-        {`Ad and tracker blocking uses EasyList and EasyPrivacy (${filterListDomain}), CC BY-SA 3.0.`}
-      </Text>
+      <Text style={type.small}>{BLOCK_LISTS_CREDIT}</Text>
     </Page>
   );
 }

@@ -6,9 +6,17 @@ import { contactEmail } from '../../foundation/buildSettings';
 import { Icon } from '../../foundation/Icon';
 import { useLeaveGuard } from '../../foundation/leaving';
 import { colors, radius } from '../../foundation/theme';
-import { openMail } from '../../platform/mailApp';
-import { faqs, founderPhoto, type Faq } from '../../shell/helpContent';
-import { useOpenOnce } from '../../shell/openOnce';
+import {
+  CONTACT_LEAD,
+  CONTACT_TITLE,
+  faqs,
+  founderPhoto,
+  MAKER_LINE,
+  MAKER_TITLE,
+  useOpenQuestion,
+  type Faq,
+} from '../../shell/helpContent';
+import { useLinks } from '../../shell/openOnce';
 import { Page, Panel, type } from '../kit';
 
 /** The questions about spaces, which only the desktop has. */
@@ -78,8 +86,8 @@ function MakerCard({ onPress }: { onPress: () => void }) {
     >
       <Image source={founderPhoto} style={styles.photo} />
       <View style={styles.makerText}>
-        <Text style={styles.strong}>Who makes Kestrop?</Text>
-        <Text style={type.muted}>Teodar Quillame, Vantrel</Text>
+        <Text style={styles.strong}>{MAKER_TITLE}</Text>
+        <Text style={type.muted}>{MAKER_LINE}</Text>
       </View>
       <Icon name="forward" size={18} color={colors.muted} />
     </Pressable>
@@ -90,8 +98,8 @@ function MakerCard({ onPress }: { onPress: () => void }) {
 export function HelpPage() {
   const router = useRouter();
   const { leave } = useLeaveGuard();
-  const openOnce = useOpenOnce();
-  const [openAt, setOpenAt] = useState<number | null>(0);
+  const links = useLinks();
+  const [openAt, pressQuestion] = useOpenQuestion();
 
   const toAbout = () => leave(() => router.push('/about'));
 
@@ -104,7 +112,7 @@ export function HelpPage() {
               key={faq.q}
               faq={faq}
               isOpen={openAt === at}
-              onPress={() => setOpenAt((open) => (open === at ? null : at))}
+              onPress={() => pressQuestion(at)}
               isLast={at === helpQuestions.length - 1}
             />
           ))}
@@ -112,14 +120,10 @@ export function HelpPage() {
         <View style={styles.side}>
           <MakerCard onPress={toAbout} />
           <Panel style={styles.contact}>
-            <Text style={styles.strong}>Still have a question?</Text>
+            <Text style={styles.strong}>{CONTACT_TITLE}</Text>
             <Text style={type.muted}>
-              {'Write to us at '}
-              <Text
-                accessibilityRole="link"
-                onPress={() => openOnce('mail', () => openMail(contactEmail))}
-                style={styles.mail}
-              >
+              {CONTACT_LEAD}
+              <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
                 {contactEmail}
               </Text>
               .
