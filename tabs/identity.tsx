@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { Icon, type IconName } from '../foundation/Icon';
 import { useMailOn } from '../foundation/me';
@@ -109,6 +109,78 @@ function CardHead({ icon, title }: { icon: IconName; title: string }) {
   );
 }
 
+interface OfferCardProps {
+  icon: IconName;
+  title: string;
+  text: string;
+  error?: string | null;
+  /** The ways to get the value. */
+  children: ReactNode;
+}
+
+/** A card before the tab has its value: what it is for, what went wrong, and the ways to get one. */
+function OfferCard({ icon, title, text, error, children }: OfferCardProps) {
+  return (
+    <View style={styles.card}>
+      <CardHead icon={icon} title={title} />
+      <Text style={styles.body}>{text}</Text>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <View style={styles.buttons}>{children}</View>
+    </View>
+  );
+}
+
+interface HeldCardProps {
+  icon: IconName;
+  title: string;
+  value: string;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+  status: string;
+  onCopy: () => void;
+  onFill: () => void;
+  children?: ReactNode;
+}
+
+/** A card with the value the tab holds, Copy and Fill in, and a line that says how it is going. */
+function HeldCard({ icon, title, value, ellipsizeMode, status, onCopy, onFill, children }: HeldCardProps) {
+  return (
+    <View style={styles.card}>
+      <CardHead icon={icon} title={title} />
+      <Text selectable numberOfLines={1} ellipsizeMode={ellipsizeMode} style={styles.value}>
+        {value}
+      </Text>
+      <View style={styles.buttons}>
+        <SmallButton label="Copy" icon="copy" onPress={onCopy} />
+        <SmallButton label="Fill in" icon="check" onPress={onFill} />
+      </View>
+      <Text accessibilityLiveRegion="polite" style={styles.status}>
+        {status}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** Copy and Fill in for a value of the tab, one press at a time, each followed by its note. */
+function useCopyAndFill(tabId: string) {
+  const [note, showNote] = useTimedNote(NOTE_MS);
+  const once = useOneAtATime();
+  const copy = (value: string) =>
+    once(async () => {
+      if (!(await copyText(value))) return;
+      tick();
+      showNote(COPIED);
+    });
+  // The value is copied first, so that a page without a fitting box still gets it by pasting.
+  const fillIn = (value: string, kind: FillKind, noBox: string) =>
+    once(async () => {
+      if (!(await copyText(value))) return;
+      tick();
+      showNote((await fill(tabId, value, kind)) ? FILLED : noBox);
+    });
+  return { note, copy, fillIn };
+}
+
 function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
 }
@@ -117,8 +189,7 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
   const mailOn = useMailOn();
   const mail = useMail();
   const router = useRouter();
-  const [note, showNote] = useTimedNote(NOTE_MS);
-  const once = useOneAtATime();
+  const { note, copy, fillIn } = useCopyAndFill(tabId);
   if (!mailOn) return null;
 
   const inbox = mail.inboxes[tabId];
@@ -126,19 +197,14 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
     const making = mail.making[tabId] === true;
     const error = mail.errors[tabId];
     return (
-      <View style={styles.card}>
-        <CardHead icon="mail" title="Private email" />
-        <Text style={styles.body}>{EMAIL_INTRO}</Text>
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-        <View style={styles.buttons}>
-          <SmallButton
-            label={making ? 'Making your address…' : 'Get an address'}
-            icon="plus"
-            busy={making}
-            onPress={() => void addressFor(tabId)}
-          />
-        </View>
-      </View>
+      <OfferCard icon="mail" title="Private email" text={EMAIL_INTRO} error={error}>
+        <SmallButton
+          label={making ? 'Making your address…' : 'Get an address'}
+          icon="plus"
+          busy={making}
+          onPress={() => void addressFor(tabId)}
+        />
+      </OfferCard>
     );
   }
 
@@ -147,42 +213,27 @@ export function EmailCard({ tabId, onOpenInbox }: EmailCardProps) {
   const status =
     note ?? (count > 0 ? `${plural(count, 'email')} so far.` : 'Waiting for email. Codes show up on the page by themselves.');
 
-  const copy = () =>
-    once(async () => {
-      if (!(await copyText(address))) return;
-      tick();
-      showNote(COPIED);
-    });
-  const fillIn = () =>
-    once(async () => {
-      if (!(await copyText(address))) return;
-      tick();
-      showNote((await fill(tabId, address, 'email')) ? FILLED : 'No email box on this page. Copied instead.');
-    });
   const openInbox = () => {
     onOpenInbox?.();
     router.dismissTo('/inbox');
   };
 
   return (
-    <View style={styles.card}>
-      <CardHead icon="mail" title="Private email" />
-      <Text selectable numberOfLines={1} ellipsizeMode="middle" style={styles.value}>
-        {address}
-      </Text>
-      <View style={styles.buttons}>
-        <SmallButton label="Copy" icon="copy" onPress={copy} />
-        <SmallButton label="Fill in" icon="check" onPress={fillIn} />
-      </View>
-      <Text accessibilityLiveRegion="polite" style={styles.status}>
-        {status}
-      </Text>
+    <HeldCard
+      icon="mail"
+      title="Private email"
+      value={address}
+      ellipsizeMode="middle"
+      status={status}
+      onCopy={() => copy(address)}
+      onFill={() => fillIn(address, 'email', 'No email box on this page. Copied instead.')}
+    >
       {count > 0 ? (
         <Pressable accessibilityRole="link" accessibilityLabel="Open Inbox" hitSlop={8} onPress={openInbox}>
           <Text style={styles.link}>Open Inbox</Text>
         </Pressable>
       ) : null}
-    </View>
+    </HeldCard>
   );
 }
 
@@ -200,8 +251,7 @@ function choose(country: 'US' | 'CA'): void {
 
 export function NumberCard({ tabId }: NumberCardProps) {
   const mail = useMail();
-  const [note, showNote] = useTimedNote(NOTE_MS);
-  const once = useOneAtATime();
+  const { note, copy, fillIn } = useCopyAndFill(tabId);
   useEffect(() => {
     void loadNumber();
   }, []);
@@ -212,52 +262,29 @@ export function NumberCard({ tabId }: NumberCardProps) {
 
   if (!held) {
     return (
-      <View style={styles.card}>
-        <CardHead icon="tag" title="Private number" />
-        <Text style={styles.body}>Choose where it’s from:</Text>
-        {mail.numberError ? <Text style={styles.error}>{mail.numberError}</Text> : null}
-        <View style={styles.buttons}>
-          <SmallButton
-            label={mail.numberBusy ? 'Getting your number…' : 'United States'}
-            icon="plus"
-            busy={mail.numberBusy}
-            onPress={() => choose('US')}
-          />
-          {mail.numberBusy ? null : <SmallButton label="Canada" icon="plus" onPress={() => choose('CA')} />}
-        </View>
-      </View>
+      <OfferCard icon="tag" title="Private number" text="Choose where it’s from:" error={mail.numberError}>
+        <SmallButton
+          label={mail.numberBusy ? 'Getting your number…' : 'United States'}
+          icon="plus"
+          busy={mail.numberBusy}
+          onPress={() => choose('US')}
+        />
+        {mail.numberBusy ? null : <SmallButton label="Canada" icon="plus" onPress={() => choose('CA')} />}
+      </OfferCard>
     );
   }
 
   const { phone } = held;
-  const copy = () =>
-    once(async () => {
-      if (!(await copyText(phone))) return;
-      tick();
-      showNote(COPIED);
-    });
-  const fillIn = () =>
-    once(async () => {
-      const value = phone.replace(/^\+1/, '');
-      if (!(await copyText(value))) return;
-      tick();
-      showNote((await fill(tabId, value, 'phone')) ? FILLED : 'No phone box on this page. Copied instead.');
-    });
-
   return (
-    <View style={styles.card}>
-      <CardHead icon="tag" title="Private number" />
-      <Text selectable numberOfLines={1} style={styles.value}>
-        {formatPhone(phone)}
-      </Text>
-      <View style={styles.buttons}>
-        <SmallButton label="Copy" icon="copy" onPress={copy} />
-        <SmallButton label="Fill in" icon="check" onPress={fillIn} />
-      </View>
-      <Text accessibilityLiveRegion="polite" style={styles.status}>
-        {note ?? numberStatus(mail, held.country)}
-      </Text>
-    </View>
+    <HeldCard
+      icon="tag"
+      title="Private number"
+      value={formatPhone(phone)}
+      status={note ?? numberStatus(mail, held.country)}
+      onCopy={() => copy(phone)}
+      // A phone box on the page takes the number without the country code.
+      onFill={() => fillIn(phone.replace(/^\+1/, ''), 'phone', 'No phone box on this page. Copied instead.')}
+    />
   );
 }
 
