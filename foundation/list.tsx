@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
@@ -82,19 +82,26 @@ export function Row({ label, hint, value, right, onPress, last = false, valueCol
 
 export const PRODUCT_NAME = 'Kestrop';
 
+/** The product's logo, announced by its name: as the screen's heading, or as a picture. */
+export function Logo({ isHeading = false, style }: { isHeading?: boolean; style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={logo}
+      resizeMode="contain"
+      accessible
+      accessibilityRole={isHeading ? 'header' : 'image'}
+      accessibilityLabel={PRODUCT_NAME}
+      style={[styles.logo, style]}
+    />
+  );
+}
+
 /** The header of a main tab screen: the logo for the product's name, else the mark and the title. */
 export function BrandHeader({ title }: { title: string }) {
   if (title === PRODUCT_NAME) {
     return (
       <View style={styles.brand}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="header"
-          accessibilityLabel={PRODUCT_NAME}
-          style={styles.logo}
-        />
+        <Logo isHeading />
       </View>
     );
   }

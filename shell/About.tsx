@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../foundation/buildSettings';
-import { BackHeader, PRODUCT_NAME, Row, Section } from '../foundation/list';
+import { BackHeader, Logo, Row, Section } from '../foundation/list';
 import { colors, fonts, radius } from '../foundation/theme';
 import { appVersion } from '../platform/device';
 import {
@@ -17,8 +17,6 @@ import {
 } from './helpContent';
 import { useLinks } from './openOnce';
 
-const logo = require('../assets/images/logo.png');
-
 /** The version, the product's accounts, its founder, the contact and legal rows and the block lists' credit. */
 export function About() {
   const links = useLinks();
@@ -27,14 +25,7 @@ export function About() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
       <BackHeader label="Settings" />
       <View style={styles.brand}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="header"
-          accessibilityLabel={PRODUCT_NAME}
-          style={styles.logo}
-        />
+        <Logo isHeading />
         <Text style={styles.version}>{versionLine(appVersion())}</Text>
       </View>
       <Section title="Follow Kestrop">
@@ -91,7 +82,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   brand: { alignItems: 'center', gap: 10, marginTop: 12 },
-  logo: { width: 135, height: 28 },
   version: { fontSize: 13, color: colors.muted, textAlign: 'center' },
   heading: { fontFamily: fonts.semibold, fontSize: 15, color: colors.muted, marginTop: 18, marginBottom: 8 },
   founder: {

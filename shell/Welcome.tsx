@@ -1,15 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRODUCT_NAME } from '../foundation/list';
+import { Logo } from '../foundation/list';
 import { markWelcomed } from '../foundation/prefs';
 import { colors, fonts } from '../foundation/theme';
 import { Button } from '../foundation/ui';
 import { Codes, Gone, Places, slides } from './welcomeArt';
-
-const logo = require('../assets/images/logo.png');
 
 const drawings = [Places, Codes, Gone];
 
@@ -35,14 +33,7 @@ export function Welcome() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: Math.max(insets.bottom, 16) + 12 }]}>
       <View style={styles.top}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={PRODUCT_NAME}
-          style={styles.logo}
-        />
+        <Logo />
         <Pressable accessibilityRole="button" hitSlop={10} onPress={finish} style={styles.skip}>
           <Text style={styles.skipText}>Skip</Text>
         </Pressable>
@@ -82,7 +73,6 @@ export const WelcomeRoute = Welcome;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy, paddingHorizontal: 20 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  logo: { width: 135, height: 28 },
   skip: { paddingHorizontal: 6, paddingVertical: 8 },
   skipText: { fontFamily: fonts.semibold, fontSize: 16, color: colors.muted },
   art: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { PRODUCT_NAME } from '../../foundation/list';
+import { Logo } from '../../foundation/list';
 import { markWelcomed } from '../../foundation/prefs';
 import { colors, fonts, radius } from '../../foundation/theme';
 import { Codes, Gone, Places, slides, type ArtProps, type WelcomeSlide } from '../../shell/welcomeArt';
@@ -11,8 +11,6 @@ import { Btn, type } from '../kit';
 import { Tile } from '../spaceWidgets';
 import { markIntroSeen } from '../spaces';
 import { openDialog } from '../uiState';
-
-const logo = require('../../assets/images/logo.png');
 
 /** The three shared slides, then the one that introduces spaces. */
 export const welcomeSteps: readonly WelcomeSlide[] = [
@@ -142,14 +140,7 @@ export function WelcomePage() {
   return (
     <View style={styles.page}>
       <View style={styles.left}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={PRODUCT_NAME}
-          style={styles.logo}
-        />
+        <Logo style={styles.logo} />
         <View style={styles.words}>
           <Text {...heading} style={styles.title}>
             {shown.title}
