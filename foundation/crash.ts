@@ -4,16 +4,7 @@ import type { ComponentType } from 'react';
 import { appVersion } from '../platform/device';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './crashCommon';
 
-export {
-  crashConfig,
-  domainOf,
-  releaseTag,
-  scrubRecord,
-  scrubText,
-  TEST_REPORT_MESSAGE,
-  WEBSITE,
-  type CrashReports,
-} from './crashCommon';
+export * from './crashCommon';
 
 let isSetUp = false;
 

@@ -9,16 +9,7 @@ import { httpFetch } from '../platform/http';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './crashCommon';
 import { uuid } from './uuid';
 
-export {
-  crashConfig,
-  domainOf,
-  releaseTag,
-  scrubRecord,
-  scrubText,
-  TEST_REPORT_MESSAGE,
-  WEBSITE,
-  type CrashReports,
-} from './crashCommon';
+export * from './crashCommon';
 
 /** Where the events of a project address ("https://KEY@HOST/PROJECT") go, or null for a bad one. */
 export function envelopeAddress(endpoint: string): string | null {
