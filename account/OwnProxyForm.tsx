@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChipGroup, TextField, type ChipOption } from '../foundation/choices';
+import { ChipGroup, TextField, type ChipOption, type TextFieldProps } from '../foundation/choices';
 import { countryName } from '../foundation/countries';
 import { colors, fonts, radius } from '../foundation/theme';
 import type { ExitInfo } from '../platform/engine';
@@ -103,6 +103,9 @@ const sameValues = (a: ProxyValues, b: ProxyValues) =>
   a.password === b.password &&
   a.name === b.name;
 
+/** The fields typed as text: all but the type, which is chosen. */
+type TypedField = Exclude<keyof ProxyValues, 'type'>;
+
 type Message = { kind: 'testing' } | { kind: 'result'; text: string; isGood: boolean };
 
 export interface OwnProxyFormProps {
@@ -140,7 +143,7 @@ export function OwnProxyForm({ proxy, onDone }: OwnProxyFormProps) {
     setValues(next);
     setMessage(null);
   };
-  const edit = (field: Exclude<keyof ProxyValues, 'type'>, text: string) =>
+  const edit = (field: TypedField, text: string) =>
     change({ ...valuesNow.current, [field]: field === 'port' ? portDigits(text) : text });
 
   const onPaste = (text: string) => {
@@ -231,59 +234,29 @@ export function OwnProxyForm({ proxy, onDone }: OwnProxyFormProps) {
       />
       <View style={styles.pair}>
         <View style={styles.host}>
-          <TextField
-            label="Host"
-            accessibilityLabel="Host"
-            value={values.host}
-            onChangeText={(text) => edit('host', text)}
-            placeholder="proxy.example.com"
-            mono
-            {...plainInput}
-          />
+          <ProxyField field="host" label="Host" values={values} onEdit={edit} placeholder="proxy.example.com" mono />
         </View>
         <View style={styles.port}>
-          <TextField
+          <ProxyField
+            field="port"
             label="Port"
-            accessibilityLabel="Port"
-            value={values.port}
-            onChangeText={(text) => edit('port', text)}
+            values={values}
+            onEdit={edit}
             placeholder="8080"
             keyboardType="number-pad"
             mono
-            {...plainInput}
           />
         </View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <TextField
-            label="Username (if any)"
-            accessibilityLabel="Username (if any)"
-            value={values.username}
-            onChangeText={(text) => edit('username', text)}
-            mono
-            {...plainInput}
-          />
+          <ProxyField field="username" label="Username (if any)" values={values} onEdit={edit} mono />
         </View>
         <View style={styles.half}>
-          <TextField
-            label="Password (if any)"
-            accessibilityLabel="Password (if any)"
-            value={values.password}
-            onChangeText={(text) => edit('password', text)}
-            secureTextEntry
-            {...plainInput}
-          />
+          <ProxyField field="password" label="Password (if any)" values={values} onEdit={edit} secureTextEntry />
         </View>
       </View>
-      <TextField
-        label="Name (optional)"
-        accessibilityLabel="Name (optional)"
-        value={values.name}
-        onChangeText={(text) => edit('name', text)}
-        placeholder="My US proxy"
-        {...plainInput}
-      />
+      <ProxyField field="name" label="Name (optional)" values={values} onEdit={edit} placeholder="My US proxy" />
       {message?.kind === 'result' ? (
         <Text
           accessibilityLiveRegion="polite"
@@ -320,6 +293,27 @@ export function OwnProxyForm({ proxy, onDone }: OwnProxyFormProps) {
 
 // Hosts, ports and logins are typed exactly: nothing may change a letter.
 const plainInput = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false, autoComplete: 'off' } as const;
+
+interface ProxyFieldProps extends Omit<TextFieldProps, 'label' | 'accessibilityLabel' | 'value' | 'onChangeText'> {
+  field: TypedField;
+  label: string;
+  values: ProxyValues;
+  onEdit: (field: TypedField, text: string) => void;
+}
+
+/** One typed field of the form, named by its label. */
+function ProxyField({ field, label, values, onEdit, ...input }: ProxyFieldProps) {
+  return (
+    <TextField
+      label={label}
+      accessibilityLabel={label}
+      value={values[field]}
+      onChangeText={(text) => onEdit(field, text)}
+      {...input}
+      {...plainInput}
+    />
+  );
+}
 
 interface FormButtonProps {
   label: string;

@@ -95,6 +95,17 @@ function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+function FormHead({ title, text }: { title: string; text: string | null }) {
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {text !== null ? <Text style={styles.body}>{text}</Text> : null}
+    </>
+  );
+}
+
 function ErrorLine({ text }: { text: string | null }) {
   return text === null ? null : (
     <Text accessibilityLiveRegion="polite" style={styles.error}>
@@ -125,10 +136,10 @@ export function NameForm({ onDone }: FormProps) {
 
   return (
     <View style={styles.form}>
-      <Text accessibilityRole="header" style={styles.title}>
-        What should we call you?
-      </Text>
-      <Text style={styles.body}>Shown on your card on the Home screen. Any name or nickname is fine.</Text>
+      <FormHead
+        title="What should we call you?"
+        text="Shown on your card on the Home screen. Any name or nickname is fine."
+      />
       <TextInput
         value={name}
         onChangeText={setName}
@@ -168,10 +179,7 @@ export function SignInForm({ onDone }: FormProps) {
     const shownEmail = profileEmail(profile);
     return (
       <View style={styles.form}>
-        <Text accessibilityRole="header" style={styles.title}>
-          You’re signed in
-        </Text>
-        {shownEmail !== null ? <Text style={styles.body}>{`As ${shownEmail}.`}</Text> : null}
+        <FormHead title="You’re signed in" text={shownEmail !== null ? `As ${shownEmail}.` : null} />
         <ErrorLine text={error} />
         <FormButton label={busy ? 'Signing out…' : 'Sign out on this device'} busy={busy} onPress={signOut} />
       </View>
@@ -216,10 +224,7 @@ export function SignInForm({ onDone }: FormProps) {
   if (!codeSent) {
     return (
       <View style={styles.form}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Sign in with email
-        </Text>
-        <Text style={styles.body}>Optional. No password: we email you a code.</Text>
+        <FormHead title="Sign in with email" text="Optional. No password: we email you a code." />
         <TextInput
           value={email}
           onChangeText={setEmail}
@@ -252,10 +257,7 @@ export function SignInForm({ onDone }: FormProps) {
 
   return (
     <View style={styles.form}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Check your email
-      </Text>
-      <Text style={styles.body}>{`We sent a 6-digit code to ${address}. It works for 10 minutes.`}</Text>
+      <FormHead title="Check your email" text={`We sent a 6-digit code to ${address}. It works for 10 minutes.`} />
       <TextInput
         value={code}
         onChangeText={(text) => setCode(codeDigits(text))}
