@@ -1,23 +1,13 @@
-import { devConfig, getPartner, NO_CONNECTION, requestSession } from '../foundation/api';
+import { getPartner, NO_CONNECTION, requestSession } from '../foundation/api';
 import { getMeState, refreshMeNow } from '../foundation/me';
+import { withStandInService } from '../test/standInService';
 import { until } from '../test/testServer';
-import { startTestService, type TestService } from '../sandbox/service/testing';
 import { askCode, changeName, getProfileState, leave, loadProfile, signIn } from './profile';
 
-let service: TestService;
+const service = withStandInService();
 const held = () => getProfileState().profile;
 const GIB = 1024 ** 3;
 const SESSION_BYTES = 10 * 1024 * 1024;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  await service.control.reset();
-  devConfig.api = service.api;
-});
 
 async function signInAs(email: string): Promise<void> {
   const { error, devCode } = await askCode(email);

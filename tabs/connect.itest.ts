@@ -1,23 +1,14 @@
-import { startTestService, type TestService } from '../sandbox/service/testing';
-import { ApiError, devConfig } from '../foundation/api';
+import { ApiError } from '../foundation/api';
 import { countries } from '../foundation/countries';
 import { setPref } from '../foundation/prefs';
 import { engineDouble } from '../platform/engine/testing';
 import type { ProxySettings } from '../platform/engine';
+import { withStandInService } from '../test/standInService';
 import { connect } from './connect';
 
-jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
+const service = withStandInService();
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  await service.control.reset();
-  devConfig.api = service.api;
+beforeEach(() => {
   // The engine measures what the stand-in service assigned to the session's proxy.
   engineDouble.checkExit.answer(async (proxy: ProxySettings) => {
     const exit = await service.control.exitFor(proxy);

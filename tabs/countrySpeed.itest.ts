@@ -1,9 +1,7 @@
 import { devConfig, getMe } from '../foundation/api';
-import { startTestService, type TestService } from '../sandbox/service/testing';
+import { withStandInService } from '../test/standInService';
 import { pause, startTestServer, type TestServer } from '../test/testServer';
 import { refreshCountrySpeeds, speedOf } from './countrySpeed';
-
-jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
 
 const FIVE_MINUTES = 300_000;
 
@@ -25,18 +23,8 @@ async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {
 }
 
 describe('against the stand-in service', () => {
-  let service: TestService;
+  const service = withStandInService();
   const speedCalls = async () => (await service.control.requests()).filter((r) => r.path === '/countries');
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.stop());
-
-  beforeEach(async () => {
-    await service.control.reset();
-    devConfig.api = service.api;
-  });
 
   test('two openings within five minutes ask once; the times arrive rounded half up', async () => {
     await getMe();

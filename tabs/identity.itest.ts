@@ -1,28 +1,10 @@
-import { devConfig } from '../foundation/api';
-import { startTestService } from '../sandbox/service/testing';
 import { mailWhen } from '../test/mailWhen';
+import { withStandInService } from '../test/standInService';
 import { addressFor, chooseNumber, dismissCode, getMailState } from './mail';
 
-jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
-
-type Service = Awaited<ReturnType<typeof startTestService>>;
-let service: Service;
+const service = withStandInService();
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
-
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-  devConfig.api = service.api;
-});
 
 test('codes delivered through the control surface reach the banner: the email code first, then the text code', async () => {
   const inbox = await addressFor(TAB);

@@ -1,6 +1,6 @@
-import { devConfig, listInboxes, resetApiForTests } from '../foundation/api';
-import { startTestService } from '../sandbox/service/testing';
+import { listInboxes, resetApiForTests } from '../foundation/api';
 import { mailWhen } from '../test/mailWhen';
+import { withStandInService } from '../test/standInService';
 import {
   addressFor,
   chooseNumber,
@@ -11,14 +11,10 @@ import {
 } from './mail';
 import { putSaved } from './saved';
 
-jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
-
-type Service = Awaited<ReturnType<typeof startTestService>>;
-let service: Service;
+const service = withStandInService();
 
 const TAB_A = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 const TAB_B = '7e4d2c1b-0a9f-4e8d-b7c6-5a4b3c2d1e0f';
-
 
 async function listedInboxes(): Promise<{ address: string; tabId: string }[]> {
   const reply = (await listInboxes()) as { inboxes: { address: string; tabId: string }[] };
@@ -36,19 +32,6 @@ async function eventually(check: () => Promise<void>, timeoutMs = 3000): Promise
     }
   }
 }
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-  devConfig.api = service.api;
-});
 
 test('a code mailed to a tab’s new address waits for that tab and counts in its inbox', async () => {
   const inbox = await addressFor(TAB_A);

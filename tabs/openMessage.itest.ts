@@ -1,16 +1,12 @@
 import { deleteMail, devConfig } from '../foundation/api';
-import { startTestService } from '../sandbox/service/testing';
 import { mailWhen } from '../test/mailWhen';
+import { withStandInService } from '../test/standInService';
 import { addressFor, forgetMessage, getMailState } from './mail';
 import { LOAD_FAILED_TEXT, linkHost, linksOf, loadMessage } from './openMessage';
 
-jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
-
-type Service = Awaited<ReturnType<typeof startTestService>>;
-let service: Service;
+const service = withStandInService();
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
-
 
 /** A mail with two links delivered to the tab's new address and taken in by a poll; its id. */
 async function deliveredMail(): Promise<number> {
@@ -24,19 +20,6 @@ async function deliveredMail(): Promise<number> {
   await mailWhen((state) => state.messages.some((message) => message.id === id));
   return id;
 }
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-  devConfig.api = service.api;
-});
 
 test('a delivered email opens in full: its text, its code and its links with their hosts', async () => {
   const id = await deliveredMail();
