@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { contactEmail, filterListDomain, founderLinks, sitePage, socials } from '../foundation/buildSettings';
 import { testBrowser, testMailApp } from '../platform/testing';
 import { pressTwice, settle } from '../tabs/browsingTestApp';
+import { nextTurn } from '../test/fixtures';
 import { nextFrame } from '../test/render';
 import { renderShell } from './shellTestApp';
 
@@ -15,12 +16,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-// Captured before the router's helper fakes the timers: a rejection is reported only after a turn of the loop.
-const nextTurn = (() => {
-  const immediate = setImmediate;
-  return () => new Promise<void>((resolve) => immediate(() => resolve()));
-})();
 
 async function openAbout() {
   renderShell('/about');

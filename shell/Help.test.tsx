@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { contactEmail } from '../foundation/buildSettings';
 import { testMailApp } from '../platform/testing';
 import { pressTwice, settle, stackOf } from '../tabs/browsingTestApp';
+import { nextTurn } from '../test/fixtures';
 import { nextFrame } from '../test/render';
 import { flatStyle } from '../test/style';
 import { faqs } from './helpContent';
@@ -14,11 +15,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-const nextTurn = (() => {
-  const immediate = setImmediate;
-  return () => new Promise<void>((resolve) => immediate(() => resolve()));
-})();
 
 async function openHelp() {
   const view = renderShell('/help');

@@ -154,3 +154,11 @@ export function makeText(overrides: Partial<TextMessage> = {}): TextMessage {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
+
+// Taken when the kit loads, before a test fakes the timers.
+const immediate = setImmediate;
+
+/** One turn of the event loop, under real or fake timers: a rejection nobody handled is reported by then. */
+export function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => immediate(() => resolve()));
+}
