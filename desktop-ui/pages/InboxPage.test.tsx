@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import MainLayout from '../../routes/(main)/_layout.web';
 import InboxRoute from '../../routes/(main)/inbox.web';
 import { standIn } from '../../sandbox/service/inProcess';
-import { RootNavigator, rootScreens } from '../../shell/RootStack';
 import { connect } from '../../tabs/connect';
 import { addressFor, checkMail, getMailState } from '../../tabs/mail';
 import { openTab } from '../../tabs/store';
 import { controlConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
+import { renderDesktopPages } from '../../test/desktopPages';
 
 jest.mock('../../tabs/connect', () => ({ connect: jest.fn() }));
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
@@ -20,15 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const others = Object.fromEntries(
-  rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
-);
-
 function renderInbox() {
-  return renderRoutes(
-    { ...others, _layout: RootNavigator, '(main)/_layout': MainLayout, '(main)/inbox': InboxRoute },
-    { initialUrl: '/inbox' },
-  );
+  return renderDesktopPages({ '(main)/inbox': InboxRoute }, '/inbox');
 }
 
 async function addressOfNewTab(): Promise<string> {

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import MainLayout from '../../routes/(main)/_layout.web';
 import SavedRoute from '../../routes/(main)/saved.web';
-import { RootNavigator, rootScreens } from '../../shell/RootStack';
 import { stackOf } from '../../tabs/browsingTestApp';
 import { connect } from '../../tabs/connect';
 import { openSaved } from '../../tabs/lifecycle';
 import { putSaved } from '../../tabs/saved';
 import { getTabs, openTab } from '../../tabs/store';
 import { controlConnects } from '../../test/connects';
+import { renderDesktopPages } from '../../test/desktopPages';
 import { makeSaved } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
 
 jest.mock('../../tabs/connect', () => ({ connect: jest.fn() }));
 
@@ -20,15 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const others = Object.fromEntries(
-  rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
-);
-
 function renderSaved() {
-  return renderRoutes(
-    { ...others, _layout: RootNavigator, '(main)/_layout': MainLayout, '(main)/saved': SavedRoute },
-    { initialUrl: '/saved' },
-  );
+  return renderDesktopPages({ '(main)/saved': SavedRoute }, '/saved');
 }
 
 test('title, subtitle and the saved list', () => {
