@@ -96,7 +96,8 @@ export function CloseButton({ onPress, label = 'Close' }: CloseButtonProps) {
 }
 
 export interface ScreenHeadProps {
-  title: string;
+  /** The screen's heading; none where the host draws one of its own. */
+  title?: string;
   /** Draws a close button at the end of the row, for a host that has none of its own. */
   onClose?: () => void;
   /** Controls between the heading and the close button. */
@@ -107,9 +108,11 @@ export interface ScreenHeadProps {
 export function ScreenHead({ title, onClose, children }: ScreenHeadProps) {
   return (
     <View style={styles.head}>
-      <Text accessibilityRole="header" style={styles.headTitle}>
-        {title}
-      </Text>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.headTitle}>
+          {title}
+        </Text>
+      ) : null}
       {children}
       {onClose ? <CloseButton onPress={onClose} /> : null}
     </View>
@@ -246,7 +249,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56, paddingHorizontal: 16 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
   headTitle: { flex: 1, fontFamily: fonts.semibold, fontSize: 22, color: colors.text },
   codeTile: { backgroundColor: colors.text, alignSelf: 'flex-start' },
   codeText: { fontFamily: fonts.bold, color: colors.navy },

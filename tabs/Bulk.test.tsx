@@ -4,8 +4,10 @@ import { setPref } from '../foundation/prefs';
 import { colors } from '../foundation/theme';
 import { controlConnects } from '../test/connects';
 import { makeSaved } from '../test/fixtures';
+import { renderScreen } from '../test/render';
 import { flatStyle } from '../test/style';
 import { pressTwice, renderApp, stackOf } from './browsingTestApp';
+import { BulkBody } from './Bulk';
 import { connect } from './connect';
 import { getSavedList, putSaved } from './saved';
 import { getTabs, openMany, openTab } from './store';
@@ -280,5 +282,17 @@ describe('the stack', () => {
     fireEvent.press(openButton());
     expect(getTabs().tabs).toHaveLength(100);
     expect(stackOf(view)).toEqual(['(main)', 'bulk']);
+  });
+});
+
+describe('in a host that shows the title itself', () => {
+  test.each([
+    { host: 'a screen', showTitle: undefined, headings: ['Open many tabs'] },
+    { host: 'a titled dialog', showTitle: false, headings: [] },
+  ])('in $host the body draws the headings $headings, and its open button either way', ({ showTitle, headings }) => {
+    renderScreen(<BulkBody showTitle={showTitle} onDone={jest.fn()} />);
+    expect(screen.queryAllByRole('header').map((heading) => heading.props.children)).toEqual(headings);
+    if (showTitle === false) expect(screen.queryByText('Open many tabs')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Open \d+ private tabs$/ })).toBeTruthy();
   });
 });

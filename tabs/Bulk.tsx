@@ -51,10 +51,12 @@ export interface BulkBodyProps {
   onDone: () => void;
   /** Draws a close button in the head row, for a host that has none of its own. */
   onClose?: () => void;
+  /** Draws the heading; a host whose frame shows the title already leaves it out. */
+  showTitle?: boolean;
 }
 
 /** Opening many private tabs at once: one per picked country, or several in one country. */
-export function BulkBody({ onDone, onClose }: BulkBodyProps) {
+export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
   const [defaults] = useState(() => tabDefaults());
   const [way, setWay] = useState<BulkWay>('many');
   const [picked, setPicked] = useState<string[]>(FIRST_PICKS);
@@ -89,7 +91,7 @@ export function BulkBody({ onDone, onClose }: BulkBodyProps) {
 
   return (
     <View style={styles.body}>
-      <ScreenHead title="Open many tabs" onClose={onClose} />
+      {showTitle || onClose ? <ScreenHead title={showTitle ? 'Open many tabs' : undefined} onClose={onClose} /> : null}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Text style={styles.lead}>{`Save time: up to ${MAX_TABS} private tabs in one go, each with its own IP.`}</Text>
         <ChipGroup label="Open tabs in" options={wayChoices} value={way} onChange={setWay} stretch />

@@ -7,9 +7,11 @@ import { fonts } from '../foundation/theme';
 import { standIn } from '../sandbox/service/inProcess';
 import { controlConnects, type PendingConnect } from '../test/connects';
 import { makeConnection, makeOwnProxy } from '../test/fixtures';
+import { renderScreen } from '../test/render';
 import { flatStyle } from '../test/style';
 import { openReadyTab, pressTwice, renderApp, settle, stackOf } from './browsingTestApp';
 import { connect } from './connect';
+import { NewTabBody } from './NewTab';
 import { saveOwnProxy } from './ownProxies';
 import { getTabs } from './store';
 
@@ -215,5 +217,17 @@ describe('opening', () => {
     pressTwice(screen.getByRole('button', { name: 'Close' }));
     expect(stackOf(view)).toEqual(['(main)']);
     expect(getTabs().tabs).toEqual([]);
+  });
+});
+
+describe('in a host that shows the title itself', () => {
+  test.each([
+    { host: 'a screen', showTitle: undefined, headings: ['New private tab'] },
+    { host: 'a titled dialog', showTitle: false, headings: [] },
+  ])('in $host the body draws the headings $headings, and Advanced either way', ({ showTitle, headings }) => {
+    renderScreen(<NewTabBody showTitle={showTitle} onOpened={jest.fn()} onBulk={jest.fn()} />);
+    expect(screen.queryAllByRole('header').map((heading) => heading.props.children)).toEqual(headings);
+    if (showTitle === false) expect(screen.queryByText('New private tab')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Advanced' })).toBeTruthy();
   });
 });

@@ -29,10 +29,12 @@ export interface NewTabBodyProps {
   onBulk: () => void;
   /** Draws a close button in the head row, for a host that has none of its own. */
   onClose?: () => void;
+  /** Draws the heading; a host whose frame shows the title already leaves it out. */
+  showTitle?: boolean;
 }
 
 /** Choosing where one new private tab appears, and opening it. */
-export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
+export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true }: NewTabBodyProps) {
   // The defaults are read once: a change elsewhere while the screen is shown does not move the choice.
   const [defaults] = useState(() => tabDefaults());
   const [search, setSearch] = useState('');
@@ -58,7 +60,7 @@ export function NewTabBody({ onOpened, onBulk, onClose }: NewTabBodyProps) {
 
   return (
     <View style={styles.body}>
-      <ScreenHead title="New private tab" onClose={onClose}>
+      <ScreenHead title={showTitle ? 'New private tab' : undefined} onClose={onClose}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Advanced"

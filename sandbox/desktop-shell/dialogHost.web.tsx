@@ -83,6 +83,7 @@ function NewTabDialog({ visible }: ShownProps) {
     <Dialog visible={visible} onClose={closeDialog} title="New private tab">
       <Tall>
         <NewTabBody
+          showTitle={false}
           onOpened={() => {
             closeDialog();
             router.navigate('/browse');
@@ -99,6 +100,7 @@ function BulkDialog({ visible }: ShownProps) {
     <Dialog visible={visible} onClose={closeDialog} title="Open many tabs">
       <Tall>
         <BulkBody
+          showTitle={false}
           onDone={() => {
             closeDialog();
             router.dismissTo('/');
