@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { WELCOMED, openedDialog, seedStorage, shellOf, watchConnects } from './support/desktopShell';
+import { WELCOMED, openedDialog, pathOf, seedStorage, shellOf, storedSpaces, watchConnects } from './support/desktopShell';
 
 const FAMILY = '1f000000-0000-4000-8000-000000000001';
-
-const storedSpaces = (spaces: object[]) =>
-  JSON.stringify({
-    v: 1,
-    introSeen: true,
-    spaces: spaces.map((space) => ({
-      color: '#F7A6C1',
-      apps: [],
-      quiet: { mode: 'never', from: 600, to: 1140, days: [0, 6] },
-      pausedUntil: null,
-      lock: false,
-      hideCounts: true,
-      hideText: false,
-      ...space,
-    })),
-  });
 
 interface StoredSpace {
   name: string;
@@ -28,8 +12,6 @@ interface StoredSpace {
 async function storedSpacesOf(page: Page): Promise<{ introSeen: boolean; spaces: StoredSpace[] }> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('kestrop.spaces'))) ?? '{"spaces":[]}');
 }
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, WELCOMED);
@@ -206,7 +188,7 @@ test.describe('the dialogs of the tab pages', () => {
 
 test.describe('the dialogs of the spaces', () => {
   test('add-app adds a catalogue app, refuses what is no site or is Google’s, and adds a typed site', async ({ page }) => {
-    await seedStorage(page, { 'kestrop.spaces': storedSpaces([{ id: FAMILY, name: 'Family' }]) });
+    await seedStorage(page, storedSpaces([{ id: FAMILY, name: 'Family' }]));
     const shell = shellOf(page);
     // The home page's card of a space without apps asks for the dialog.
     await page.goto('/home');

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { controlClient } from '../sandbox/service/control';
-import { WELCOMED, openedDialog, seedStorage } from './support/desktopShell';
+import { WELCOMED, openedDialog, pathOf, seedStorage } from './support/desktopShell';
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const IP = /^\d{1,3}(\.\d{1,3}){3}$/;
 const ADDRESS = /^[a-z0-9._-]+@mail\.sandbox\.test$/;
 

@@ -19,6 +19,32 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
 /** A person who has been through the welcome: "/" shows the start or tabs page. */
 export const WELCOMED = { 'kestrop.prefs': JSON.stringify({ welcomed: true }) };
 
+/**
+ * Stored spaces for `seedStorage`, the introduction seen: each space gives its `id` and `name` and
+ * whatever else the test is about; the rest is a plain space with no apps.
+ */
+export function storedSpaces(spaces: object[]): Record<string, string> {
+  return {
+    'kestrop.spaces': JSON.stringify({
+      v: 1,
+      introSeen: true,
+      spaces: spaces.map((space) => ({
+        color: '#F7A6C1',
+        apps: [],
+        quiet: { mode: 'never', from: 600, to: 1140, days: [0, 6] },
+        pausedUntil: null,
+        lock: false,
+        hideCounts: true,
+        hideText: false,
+        ...space,
+      })),
+    }),
+  };
+}
+
+/** The path the page shows, without its query. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
 type HostWindow = Window & {
   kestropDesktopShell?: { callsOf(op: string): unknown[][]; setUnlock(answer: boolean): void };
   kestropDialogHost?: { open(kind: string, spaceId?: string | null): void; shown(): string | null; changes(): number };
