@@ -19,7 +19,7 @@ import {
   signOut,
   textsSince,
 } from './api';
-import { plainService, startTestServer, type Answer, type Handler, type Recorded, type TestServer } from '../test/testServer';
+import { plainService, withTestServer, type Answer, type Handler, type Recorded } from '../test/testServer';
 import { uuid } from './uuid';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
@@ -27,17 +27,10 @@ jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersi
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const STORED = { appId: '5f0c7a3e-2b1d-4c8e-9a6f-0123456789ab', token: 'stored-token' };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
+const server = withTestServer();
 
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer(plainService);
-  devConfig.api = server.api;
   devConfig.headers = {};
 });
 

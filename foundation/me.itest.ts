@@ -1,11 +1,10 @@
 import { testSecureStore } from '../platform/testing';
-import { devConfig } from './api';
 import { ensureMe, getMeState, refreshMe, refreshMeNow, subscribeMe, type Me } from './me';
-import { pause, startTestServer, until, type Answer, type TestServer } from '../test/testServer';
+import { pause, until, withTestServer, type Answer } from '../test/testServer';
 
 jest.mock('../platform/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
-let server: TestServer;
+const server = withTestServer();
 let clock = 1_000_000;
 const statusCalls = () => server.requests.filter((r) => r.path === '/me');
 
@@ -24,14 +23,7 @@ const status = (me: Me): Answer => ({ body: me });
 const registered = () =>
   testSecureStore.data.set('kestrop.install', JSON.stringify({ appId: '5f0c7a3e-2b1d-4c8e-9a6f-0123456789ab', token: 't' }));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  devConfig.api = server.api;
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
 });
 afterEach(async () => {

@@ -1,6 +1,6 @@
-import { devConfig, getMe } from '../foundation/api';
+import { getMe } from '../foundation/api';
 import { withStandInService } from '../test/standInService';
-import { pause, startTestServer, type TestServer } from '../test/testServer';
+import { pause, withTestServer } from '../test/testServer';
 import { refreshCountrySpeeds, speedOf } from './countrySpeed';
 
 const FIVE_MINUTES = 300_000;
@@ -73,17 +73,7 @@ describe('against the stand-in service', () => {
 });
 
 describe('replies the stand-in does not send', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.stop());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    devConfig.api = server.api;
-  });
+  const server = withTestServer();
 
   test.each([
     ['a list', [1200]],

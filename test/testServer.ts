@@ -2,6 +2,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { devConfig } from '../foundation/api';
+
 export interface Recorded {
   method: string;
   /** Path and query after "/api/v1", exactly as sent. */
@@ -89,6 +91,24 @@ export async function startTestServer(handler: Handler = plainService): Promise<
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A test server for a file or a describe: started once, its record of requests emptied before every
+ * test, and the address the service client talks to. The handler a test gave stays until another is
+ * given. Read the record's fields in hooks and tests, not when the file loads.
+ */
+export function withTestServer(): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startTestServer());
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests.length = 0;
+    devConfig.api = server.api;
+  });
+  return server;
 }
 
 /** Waits until `check` holds, polling; fails after two seconds. */
