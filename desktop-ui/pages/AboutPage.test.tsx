@@ -74,6 +74,7 @@ test('a double press on a legal row opens one in-app page; once it is closed, th
   expect(testBrowser.calls).toEqual([{ way: 'inApp', url: sitePage('/privacy') }]);
 
   await settle(() => testBrowser.finish());
+  await nextFrame();
   fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
   await settle();
   expect(testBrowser.calls).toHaveLength(2);
