@@ -1,20 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../foundation/buildSettings';
 import { BackHeader, Logo, Row, Section } from '../foundation/list';
 import { colors, fonts, radius } from '../foundation/theme';
 import { appVersion } from '../platform/device';
-import {
-  BLOCK_LISTS_CREDIT,
-  FOUNDER_NAME,
-  FOUNDER_ROLE,
-  FOUNDER_STORY,
-  founderLinks,
-  founderPhoto,
-  legalPages,
-  socials,
-  versionLine,
-} from './helpContent';
+import { FounderDetails } from './FounderDetails';
+import { BLOCK_LISTS_CREDIT, legalPages, socials, versionLine } from './helpContent';
 import { useLinks } from './openOnce';
 
 /** The version, the product's accounts, its founder, the contact and legal rows and the block lists' credit. */
@@ -43,27 +34,7 @@ export function About() {
         Founder
       </Text>
       <View style={styles.founder}>
-        <View style={styles.founderHead}>
-          <Image
-            source={founderPhoto}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={FOUNDER_NAME}
-            style={styles.photo}
-          />
-          <View style={styles.founderName}>
-            <Text style={styles.name}>{FOUNDER_NAME}</Text>
-            <Text style={styles.role}>{FOUNDER_ROLE}</Text>
-          </View>
-        </View>
-        <Text style={styles.story}>{FOUNDER_STORY}</Text>
-        <View style={styles.links}>
-          {founderLinks.map((link) => (
-            <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => links.outside(link.url)}>
-              <Text style={styles.link}>{link.name}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <FounderDetails look={founderLook} />
       </View>
       <Section>
         <Row label="Contact" value={contactEmail} onPress={links.contact} />
@@ -92,13 +63,11 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.card,
   },
-  founderHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  photo: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.mint },
-  founderName: { flex: 1, gap: 2 },
   name: { fontFamily: fonts.semibold, fontSize: 17, color: colors.text },
   role: { fontSize: 14, color: colors.muted },
   story: { fontSize: 15, lineHeight: 21, color: colors.text2 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 8 },
   link: { fontFamily: fonts.semibold, fontSize: 15, color: colors.mint },
   credit: { marginTop: 20, fontSize: 12, lineHeight: 17, color: colors.faint, textAlign: 'center' },
 });
+
+const founderLook = { name: styles.name, role: styles.role, story: styles.story, link: styles.link };
