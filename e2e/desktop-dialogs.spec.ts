@@ -23,6 +23,9 @@ test.describe('routes that open a dialog', () => {
     await page.goto('/new-tab');
     const dialog = await openedDialog(page, 'New private tab');
     expect(pathOf(page)).toBe('/');
+    // The chosen country says so to assistive technology; the others do not.
+    await expect(dialog.getByRole('radio', { name: /^United States/ })).toBeChecked();
+    await expect(dialog.getByRole('radio', { name: /^Germany/ })).not.toBeChecked();
 
     await dialog.getByRole('button', { name: 'Open private tab' }).click();
     await expect.poll(() => pathOf(page)).toBe('/browse');

@@ -42,6 +42,8 @@ export function ChoiceRow({
       accessibilityRole={role}
       accessibilityLabel={[label, hint, trailing ? (trailingLabel ?? trailing) : ''].filter(Boolean).join(', ')}
       accessibilityState={role === 'radio' ? { checked: isChecked } : undefined}
+      // The web reads the checked state only from aria-checked.
+      aria-checked={role === 'radio' ? isChecked : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, isChecked && styles.rowChecked, pressed && styles.pressed]}
     >

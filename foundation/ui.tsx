@@ -137,6 +137,8 @@ export function Toggle({ value, onChange, label }: ToggleProps) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // The web reads the checked state only from aria-checked.
+      aria-checked={value}
       hitSlop={8}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
