@@ -113,9 +113,11 @@ export interface OwnProxyFormProps {
   proxy?: OwnProxy;
   /** Called once a save or a delete has finished. */
   onDone: () => void;
+  /** False where the host already titles the form (the desktop dialog). */
+  showTitle?: boolean;
 }
 
-export function OwnProxyForm({ proxy, onDone }: OwnProxyFormProps) {
+export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormProps) {
   const [values, setValues] = useState(() => valuesOf(proxy));
   const [paste, setPaste] = useState('');
   const [message, setMessage] = useState<Message | null>(null);
@@ -211,9 +213,11 @@ export function OwnProxyForm({ proxy, onDone }: OwnProxyFormProps) {
 
   return (
     <View style={styles.form}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {isEditing ? 'Your proxy' : 'Add your proxy'}
-      </Text>
+      {showTitle ? (
+        <Text accessibilityRole="header" style={styles.title}>
+          {isEditing ? 'Your proxy' : 'Add your proxy'}
+        </Text>
+      ) : null}
       <Text style={styles.note}>
         Traffic through your own proxy doesn’t use Kestrop data. It’s saved only on this device.
       </Text>

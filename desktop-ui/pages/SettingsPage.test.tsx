@@ -210,6 +210,8 @@ describe('the proxy rows', () => {
     await drawSettings();
     await press(button('Add'));
     let card = dialog('Add your proxy');
+    // The dialog carries the title; the form inside does not repeat it.
+    expect(within(card).getAllByText('Add your proxy')).toHaveLength(1);
     fireEvent.changeText(within(card).getByLabelText('Host'), 'typed.example.net');
     await press(within(card).getByRole('button', { name: 'Close' }));
     expect(openDialog('Add your proxy')).toBeNull();

@@ -281,7 +281,12 @@ export function SettingsPage() {
         title={lastProxy === 'new' ? 'Add your proxy' : 'Your proxy'}
         width={560}
       >
-        <OwnProxyForm key={opening} proxy={lastProxy === 'new' ? undefined : lastProxy} onDone={closeProxy} />
+        <OwnProxyForm
+          key={opening}
+          proxy={lastProxy === 'new' ? undefined : lastProxy}
+          onDone={closeProxy}
+          showTitle={false}
+        />
       </Dialog>
 
       {isPicking ? (
