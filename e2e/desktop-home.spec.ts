@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { WELCOMED, openedDialog, seedStorage, shellOf } from './support/desktopShell';
+import { WELCOMED, openedDialog, seedStorage, shellOf, storedSpaces } from './support/desktopShell';
 
 const FAMILY = '1f000000-0000-4000-8000-000000000011';
 const WORK = '1f000000-0000-4000-8000-000000000012';
@@ -9,23 +9,6 @@ const TEAM = '2a000000-0000-4000-8000-000000000012';
 
 const whatsapp = { id: CHAT, service: 'whatsapp', name: 'WhatsApp', url: 'https://web.whatsapp.com/', help: true };
 const slack = { id: TEAM, service: 'slack', name: 'Slack', url: 'https://app.slack.com/client', help: false };
-
-const storedSpaces = (spaces: object[]) => ({
-  'kestrop.spaces': JSON.stringify({
-    v: 1,
-    introSeen: true,
-    spaces: spaces.map((space) => ({
-      color: '#F7A6C1',
-      apps: [],
-      quiet: { mode: 'never', from: 600, to: 1140, days: [0, 6] },
-      pausedUntil: null,
-      lock: false,
-      hideCounts: true,
-      hideText: false,
-      ...space,
-    })),
-  }),
-});
 
 type ShellWindow = Window & {
   kestropDesktopShell?: {

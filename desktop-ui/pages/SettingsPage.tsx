@@ -10,16 +10,15 @@ import { toggleLock } from '../../account/lock';
 import { OwnProxyForm } from '../../account/OwnProxyForm';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '../../account/profile';
 import { blockingHint, footerText, promises, proxyHint } from '../../account/Settings';
-import { buildSettings, domainOf, sitePage } from '../../foundation/buildSettings';
+import { buildSettings, domainOf } from '../../foundation/buildSettings';
 import { countryName, matchCountries } from '../../foundation/countries';
 import { Icon } from '../../foundation/Icon';
 import { lockLabel } from '../../foundation/platform';
 import { modeHint, setPref, tabDefaults, usePrefs, type IpMode } from '../../foundation/prefs';
 import { colors } from '../../foundation/theme';
 import { CountryCode } from '../../foundation/ui';
-import { openInApp } from '../../platform/browser';
 import { appVersion } from '../../platform/device';
-import { useOpenOnce } from '../../shell/openOnce';
+import { useLinks, useOpenOnce } from '../../shell/openOnce';
 import { StickyTimes } from '../../tabs/StickyTimes';
 import { useOwnProxies, type OwnProxy } from '../../tabs/ownProxies';
 import { useTrackersThisWeek } from '../../tabs/trackers';
@@ -113,7 +112,6 @@ export function SettingsPage() {
   const trackers = useTrackersThisWeek();
   const updates = useUpdates();
   const meter = useMeterData();
-  const openOnce = useOpenOnce();
 
   const [account, setAccount] = useState<AccountForm | null>(null);
   // Title and form stay those of the last opening while the dialog fades out.
@@ -147,7 +145,7 @@ export function SettingsPage() {
   };
   const closeProxy = () => setProxy(null);
 
-  const openPage = (path: string) => openOnce(path, () => openInApp(sitePage(path)));
+  const openPage = useLinks().site;
 
   return (
     <Page title="Settings" width={960}>
