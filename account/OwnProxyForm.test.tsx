@@ -173,6 +173,16 @@ describe('testing a proxy', () => {
     expect(screen.queryByText(TEST_FAILED_TEXT)).toBeNull();
   });
 
+  test('a double tap on Test measures once', async () => {
+    const settle = heldExit();
+    drawForm();
+    fill({ Host: 'gate.example.net', Port: '1080' });
+    await press('Test', 2);
+    expect(engineDouble.checkExit.calls).toHaveLength(1);
+    await settle(makeExit({ ip: '203.0.113.9', city: '', country: '' }));
+    expect(screen.getByText('Works. Websites see 203.0.113.9.')).toBeTruthy();
+  });
+
   test('of two tests of the same values, only the latest one speaks, though the older answers last', async () => {
     const settleFirst = heldExit();
     const settleSecond = heldExit();

@@ -125,6 +125,8 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
   const valuesNow = useRef(values);
   const testTurn = useRef(0);
   const isWritingNow = useRef(false);
+  // Mirrors the testing mark at once: two taps in one frame both see the state from before either.
+  const isTestingNow = useRef(false);
   const isMounted = useRef(true);
   // The id the store gave this new proxy on a save whose write failed: a retry replaces that record.
   const addedId = useRef<string | null>(null);
@@ -142,6 +144,7 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
 
   const change = (next: ProxyValues) => {
     valuesNow.current = next;
+    isTestingNow.current = false;
     setValues(next);
     setMessage(null);
   };
@@ -155,11 +158,13 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
   };
 
   const test = () => {
-    if (!isValid || isTesting) return;
+    if (!isValid || isTesting || isTestingNow.current) return;
+    isTestingNow.current = true;
     const tested = valuesNow.current;
     const turn = ++testTurn.current;
     setMessage({ kind: 'testing' });
     const apply = (result: Message) => {
+      if (turn === testTurn.current) isTestingNow.current = false;
       // Only the latest test speaks, and only for the values it tested.
       if (!isMounted.current || turn !== testTurn.current || !sameValues(tested, valuesNow.current)) return;
       setMessage(result);
@@ -189,6 +194,7 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
       return;
     }
     testTurn.current += 1;
+    isTestingNow.current = false;
     setMessage({ kind: 'result', text: failure, isGood: false });
   };
 
