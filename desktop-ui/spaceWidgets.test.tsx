@@ -151,6 +151,27 @@ describe('openSpace', () => {
     expect(stackOf(view)).toEqual(['home', 'space']);
   });
 
+  test('an opening overtaken while the lock was up changes nothing when the lock answers', async () => {
+    const view = renderHome();
+    let allow: (answer: boolean) => void = () => {};
+    shell.control.setUnlock(() => new Promise<boolean>((resolve) => (allow = resolve)));
+    let first: Promise<boolean> | undefined;
+    act(() => {
+      first = openSpace(locked.id);
+    });
+    await act(async () => {
+      expect(await openSpace(open.id)).toBe(true);
+    });
+    let late: boolean | undefined;
+    await act(async () => {
+      allow(true);
+      late = await first;
+    });
+    expect(late).toBe(false);
+    expect(getSpaces().activeSpaceId).toBe(open.id);
+    expect(stackOf(view)).toEqual(['home', 'space']);
+  });
+
   test('a space the store does not hold opens nothing', async () => {
     const view = renderHome();
     let opened: boolean | undefined;

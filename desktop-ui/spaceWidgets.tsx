@@ -61,12 +61,17 @@ export function CountBadge({ count, small = false }: CountBadgeProps) {
   return null;
 }
 
+let lastOpening = 0;
+
 /**
  * Unlocks the space when it is locked, makes it the active one and shows the space page.
- * Resolves to false, having changed nothing, when the lock refused.
+ * Resolves to false, having changed nothing, when the lock refused or a later opening came first.
  */
 export async function openSpace(spaceId: string): Promise<boolean> {
+  const opening = ++lastOpening;
   if (!(await unlockSpace(spaceId))) return false;
+  // Another space was opened while the lock was up: the late answer must not take its place.
+  if (opening !== lastOpening) return false;
   setActiveSpace(spaceId);
   router.push('/space');
   return true;
