@@ -6,7 +6,7 @@ import { standIn } from '../sandbox/service/inProcess';
 import { flush } from '../test/fixtures';
 import { renderScreen } from '../test/render';
 import { dollars, openSite } from './partner';
-import { PartnerCard } from './PartnerCard';
+import { COPY_NOTICE_MS, PartnerCard } from './PartnerCard';
 import { askCode, leave, signIn } from './profile';
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
@@ -130,6 +130,21 @@ describe('the link group', () => {
     expect(screen.getByText('Link copied. Send it to your friends.')).toBeTruthy();
     await settle(1);
     expect(screen.queryByText('Link copied. Send it to your friends.')).toBeNull();
+  });
+
+  it('a copy that answers after the card left starts no notice timer', async () => {
+    await cardFor(record());
+    testClipboard.hold();
+    fireEvent.press(button('Copy link'));
+    await settle();
+    screen.unmount();
+    const timers = jest.spyOn(global, 'setTimeout');
+    await act(async () => testClipboard.finish());
+    await act(async () => {
+      await flush();
+    });
+    expect(timers.mock.calls.filter(([, ms]) => ms === COPY_NOTICE_MS)).toEqual([]);
+    timers.mockRestore();
   });
 
   it('shares the pitch with the whole link', async () => {

@@ -44,9 +44,14 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
   const [width, setWidth] = useState(0);
   const [notice, showNotice] = useTimedNote(COPY_NOTICE_MS);
   const onePress = useOnePress();
+  const isMounted = useRef(true);
 
   useEffect(() => {
+    isMounted.current = true;
     void loadProfile();
+    return () => {
+      isMounted.current = false;
+    };
   }, []);
 
   const record = signedIn ? partner : null;
@@ -55,7 +60,7 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
   const copy = (link: string) =>
     onePress('copy', async () => {
       // The notice tells what happened, so it waits for the clipboard's answer.
-      if (!(await copyText(link))) return;
+      if (!(await copyText(link)) || !isMounted.current) return;
       showNotice('Link copied. Send it to your friends.');
     });
   const share = (link: string) =>
