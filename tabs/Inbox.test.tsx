@@ -195,6 +195,20 @@ describe('rows of odd emails', () => {
   });
 });
 
+describe('odd texts', () => {
+  test('an entry of the texts list that is no text is passed over; the others show', async () => {
+    await chooseNumber('US');
+    const text = { id: 7, phone: '+14155550100', fromPhone: '', body: 'Your code is 7350', code: '7350', receivedAt: 'soon' };
+    standIn.answerNext('GET /texts', { texts: [null, 'junk', text] });
+    await pollUntil(() => getMailState().texts.length === 3);
+    drawList();
+    expect(headings()).toEqual([`Texts to ${NUMBER_SHOWN}`]);
+    expect(screen.getByText('Your code is 7350')).toBeTruthy();
+    expect(screen.getByText('Unknown sender')).toBeTruthy();
+    expect(screen.getByText('No emails yet.')).toBeTruthy();
+  });
+});
+
 describe('the open email', () => {
   test('shows loading at once, then subject, sender, address, code, text and links', async () => {
     const { address } = await tabWithInbox();

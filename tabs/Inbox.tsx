@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteMail } from '../foundation/api';
 import { timeOfDay } from '../foundation/format';
+import { isRecord } from '../foundation/records';
 import { Icon } from '../foundation/Icon';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Button, CountryCode, Sheet } from '../foundation/ui';
@@ -216,7 +217,8 @@ export function InboxList({ onOpen }: InboxListProps) {
   const mail = useMail();
   const { tabs } = useTabs();
   const openTab = (tabId: unknown) => (typeof tabId === 'string' ? tabs.find((tab) => tab.id === tabId) : undefined);
-  const texts = [...mail.texts].reverse();
+  // The service's texts are held as received: an entry that is no record has nothing to show.
+  const texts = mail.texts.filter((text): text is TextMessage => isRecord(text)).reverse();
   const emails = [...mail.messages].reverse();
   const held = mail.number?.number ?? null;
   const inboxes = Object.entries(mail.inboxes);
