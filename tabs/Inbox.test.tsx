@@ -456,6 +456,22 @@ describe('copying a code', () => {
     expect(within(sheet()).getByText('Copy code')).toBeTruthy();
   });
 
+  test('a copy that lands after the list went away starts no timer', async () => {
+    await textToNumber('Your code is 7350');
+    const { unmount } = renderScreen(<InboxList onOpen={jest.fn()} />);
+    testClipboard.hold();
+    fireEvent.press(screen.getByRole('button', { name: /Copy code/ }));
+    unmount();
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    await act(async () => {
+      testClipboard.finish();
+      await flush();
+    });
+    expect(testClipboard.text()).toBe('7350');
+    expect(timers.mock.calls.filter(([, delay]) => delay === 1500)).toEqual([]);
+    timers.mockRestore();
+  });
+
   test('on a text: its foot copies the code and reads "Copied"', async () => {
     await textToNumber('Your code is 7350');
     drawList();

@@ -95,18 +95,21 @@ function useCopyCode(code: string): [boolean, () => void] {
   const [isCopied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const copying = useRef(false);
-  useEffect(
-    () => () => {
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
   const copy = () => {
     if (copying.current) return;
     copying.current = true;
     void copyText(code)
       .then((ok) => {
-        if (!ok) return;
+        // A write that lands after the row went away starts no timer.
+        if (!ok || !isShown.current) return;
         if (timer.current !== null) clearTimeout(timer.current);
         setCopied(true);
         timer.current = setTimeout(() => {
