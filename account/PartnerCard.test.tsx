@@ -147,6 +147,19 @@ describe('the link group', () => {
     timers.mockRestore();
   });
 
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['not a text', 42],
+  ])('with the link %s, Copy link and Share leave the clipboard and the share sheet alone', async (_, link) => {
+    await cardFor(record({ link }));
+    fireEvent.press(button('Copy link'));
+    fireEvent.press(button('Share'));
+    await settle();
+    expect(testClipboard.calls).toEqual([]);
+    expect(testShare.sharedTexts).toEqual([]);
+    expect(screen.queryByText('Link copied. Send it to your friends.')).toBeNull();
+  });
+
   it('shares the pitch with the whole link', async () => {
     await cardFor(record());
     fireEvent.press(button('Share'));

@@ -59,14 +59,16 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
 
   const copy = (link: string) =>
     onePress('copy', async () => {
+      if (link === '') return;
       // The notice tells what happened, so it waits for the clipboard's answer.
       if (!(await copyText(link)) || !isMounted.current) return;
       showNotice('Link copied. Send it to your friends.');
     });
   const share = (link: string) =>
-    onePress('share', () =>
-      shareText(`I use Kestrop, a private browser where every tab gets its own country, IP and email. Get it here: ${link}`),
-    );
+    onePress('share', async () => {
+      if (link === '') return;
+      await shareText(`I use Kestrop, a private browser where every tab gets its own country, IP and email. Get it here: ${link}`);
+    });
   const open = (page: SitePage) => onePress(page, () => openSite(page));
 
   return (
