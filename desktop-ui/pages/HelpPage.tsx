@@ -61,6 +61,8 @@ function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean;
         accessibilityRole="button"
         accessibilityLabel={faq.q}
         accessibilityState={{ expanded: isOpen }}
+        // The web reads the open state only from aria-expanded.
+        aria-expanded={isOpen}
         onPress={onPress}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >

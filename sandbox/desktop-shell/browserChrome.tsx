@@ -123,6 +123,7 @@ function PrivacyButton({ tab, isOpen }: { tab: Tab; isOpen: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={`Your privacy: ${city}, IP ${ip}`}
       accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       onPress={togglePrivacy}
       style={({ pressed }) => [styles.privacy, isOpen && styles.privacyOpen, pressed && styles.pressed]}
     >

@@ -357,6 +357,7 @@ function TickRow({ label, color, lines, isTicked, onPress }: TickRowProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isTicked }}
+      aria-checked={isTicked}
       onPress={onPress}
       style={({ pressed }) => [styles.tick, isTicked && styles.tickOn, pressed && styles.pressed]}
     >

@@ -156,6 +156,7 @@ function AppStrip({ space, state, shownId }: { space: Space; state: SpacesState;
             accessibilityRole="tab"
             accessibilityLabel={app.name}
             accessibilityState={{ selected: isShownApp }}
+            aria-selected={isShownApp}
             onPress={() => setActiveApp(space.id, app.id)}
             style={[styles.appTab, isShownApp && styles.appTabShown]}
           >
@@ -283,6 +284,7 @@ function CheckRow({ label, isChecked, onPress }: { label: string; isChecked: boo
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={onPress}
       style={styles.check}
     >
