@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StylePr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
+import { backOr } from './leaving';
 import { colors, fonts, radius } from './theme';
 
 const logo = require('../assets/images/logo.png');
@@ -17,7 +18,8 @@ export function BackHeader({ label }: { label: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Back to ${label}`}
-      onPress={() => router.back()}
+      // Opened from a link, the screen has nothing under it: the link still leads where its label says.
+      onPress={() => backOr(router, '/settings')}
       style={[styles.back, { marginTop: insets.top + 4 }]}
     >
       <Icon name="back" size={22} color={colors.mint} />

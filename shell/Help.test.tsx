@@ -92,6 +92,18 @@ describe('the way to About', () => {
   });
 });
 
+describe('the back link', () => {
+  test.each(['/help', '/about'])('on %s opened from a link, with nothing under it, leads to Settings', async (path) => {
+    const view = renderShell(path);
+    await settle();
+    expect(stackOf(view)).toEqual([path.slice(1)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Settings' }));
+    await settle();
+    expect(stackOf(view)).toEqual(['(main)']);
+    expect(screen.getByText('settings screen')).toBeOnTheScreen();
+  });
+});
+
 describe('the contact box', () => {
   test('the address opens a new message to it; with no mail app nothing goes unhandled and it can be pressed again', async () => {
     const unhandled = jest.fn();
