@@ -136,6 +136,8 @@ describe('testing a proxy', () => {
     ['an exit with a city and a country', makeExit({ ip: '203.0.113.9', city: 'Berlin', country: 'DE' }), 'Works. Websites see 203.0.113.9, Berlin, Germany.'],
     ['an exit without a city', makeExit({ ip: '203.0.113.9', city: '', country: 'DE' }), 'Works. Websites see 203.0.113.9, Germany.'],
     ['an exit with neither', makeExit({ ip: '203.0.113.9', city: '', country: '' }), 'Works. Websites see 203.0.113.9.'],
+    ['an answer without an IP', { country: 'DE' } as unknown as ExitInfo, 'Works. Websites see Germany.'],
+    ['an answer with nothing readable', { ip: null, city: 7 } as unknown as ExitInfo, 'Works.'],
   ])('%s', async (_, exit, text) => {
     engineDouble.checkExit.answer(exit);
     drawForm();

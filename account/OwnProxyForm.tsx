@@ -91,8 +91,10 @@ export function pastedValues(text: string, current: ProxyValues): ProxyValues | 
 }
 
 export function worksText(exit: ExitInfo): string {
-  const place = [exit.city, exit.country ? countryName(exit.country) : ''].filter((part) => !!part);
-  return `Works. Websites see ${[exit.ip, ...place].join(', ')}.`;
+  const known = (text: unknown): text is string => typeof text === 'string' && text.trim() !== '';
+  // The engine's answer is not checked on its way in: a missing field is left out, never "undefined".
+  const seen = [exit.ip, exit.city, known(exit.country) ? countryName(exit.country) : ''].filter(known);
+  return seen.length > 0 ? `Works. Websites see ${seen.join(', ')}.` : 'Works.';
 }
 
 const sameValues = (a: ProxyValues, b: ProxyValues) =>

@@ -6,7 +6,7 @@ import { testKeyboard } from '../platform/testing';
 import { renderScreen, withInsets } from '../test/render';
 import { flatStyle } from '../test/style';
 import { colors } from './theme';
-import { Button, CountryCode, Sheet, Toggle, type ButtonKind } from './ui';
+import { Button, CountryCode, Sheet, Toggle, useTimedNote, type ButtonKind } from './ui';
 
 describe('Button', () => {
   test('an enabled button calls onPress and is drawn at 0.85 only while pressed', () => {
@@ -170,5 +170,36 @@ describe('Sheet', () => {
     expect(testKeyboard.listenerCount()).toBe(1);
     unmount();
     expect(testKeyboard.listenerCount()).toBe(0);
+  });
+});
+
+describe('useTimedNote', () => {
+  function Noted({ onShow }: { onShow: (show: (text: string) => void) => void }) {
+    const [note, show] = useTimedNote(2500);
+    onShow(show);
+    return <Text>{note ?? 'no note'}</Text>;
+  }
+
+  test('a note shows, then goes 2500 ms after it was asked for', () => {
+    jest.useFakeTimers();
+    let show!: (text: string) => void;
+    renderScreen(<Noted onShow={(given) => (show = given)} />);
+    act(() => show('Copied'));
+    expect(screen.getByText('Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2499));
+    expect(screen.getByText('Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('no note')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  test('a note asked for after the screen went starts no timer', () => {
+    jest.useFakeTimers();
+    let show!: (text: string) => void;
+    const { unmount } = renderScreen(<Noted onShow={(given) => (show = given)} />);
+    unmount();
+    show('Copied');
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
   });
 });

@@ -152,14 +152,18 @@ export function Toggle({ value, onChange, label }: ToggleProps) {
 export function useTimedNote(ms: number): [string | null, (text: string) => void] {
   const [note, setNote] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
   const show = useCallback(
     (text: string) => {
+      // A note asked for after an await may land once the screen has gone: no timer for it then.
+      if (!isShown.current) return;
       if (timer.current !== null) clearTimeout(timer.current);
       setNote(text);
       timer.current = setTimeout(() => {
