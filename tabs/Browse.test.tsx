@@ -134,6 +134,17 @@ describe('location pill', () => {
     expect(within(pill).getByText(ip)).toBeTruthy();
     expect(within(pill).UNSAFE_getByType(Dot).props.color).toBe(dot);
   });
+
+  test.each([
+    ['an empty country', { country: '' }],
+    ['no country at all', { country: undefined }],
+  ])('an exit with %s shows the country the tab was opened for', async (_, exit) => {
+    openTab('DE');
+    await settle(() => connects[0].resolve(makeConnection({ ...exit, city: 'Berlin' } as never)));
+    renderApp('/browse');
+    const pill = screen.getByRole('button', { name: /^Your private location: Berlin/ });
+    expect(within(pill).getByText('DE · Berlin')).toBeTruthy();
+  });
 });
 
 describe('toolbar', () => {

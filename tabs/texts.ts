@@ -10,7 +10,8 @@ function countryText(code: string): string {
 }
 
 export function tabCode(tab: Tab): string {
-  if (tab.connection) return tab.connection.exit.country;
+  // An exit measured without a country is still in the one the tab was opened for.
+  if (tab.connection?.exit.country) return tab.connection.exit.country;
   return tab.country === 'RANDOM' ? RANDOM_CODE : tab.country;
 }
 
