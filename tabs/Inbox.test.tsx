@@ -200,7 +200,7 @@ describe('odd texts', () => {
     await chooseNumber('US');
     const text = { id: 7, phone: '+14155550100', fromPhone: '', body: 'Your code is 7350', code: '7350', receivedAt: 'soon' };
     standIn.answerNext('GET /texts', { texts: [null, 'junk', text] });
-    await pollUntil(() => getMailState().texts.length === 3);
+    await pollUntil(() => getMailState().texts.length === 1);
     drawList();
     expect(headings()).toEqual([`Texts to ${NUMBER_SHOWN}`]);
     expect(screen.getByText('Your code is 7350')).toBeTruthy();

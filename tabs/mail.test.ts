@@ -344,6 +344,21 @@ describe('texts', () => {
     expect(getMailState().texts).toHaveLength(1 + incoming.length);
   });
 
+  test('an entry that is no text, or has no id, is passed over and later texts still arrive', async () => {
+    await chooseNumber('US');
+    sendText('111111');
+    await jest.advanceTimersByTimeAsync(5000);
+    const [held] = getMailState().texts;
+    // Crafted: the stand-in only sends well-formed texts.
+    standIn.answerNext('GET /texts', { texts: [null, 'junk', { ...held, id: undefined }] });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(getMailState().texts).toEqual([held]);
+    sendText('222222');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(getMailState().texts.map((text) => text.code)).toEqual(['111111', '222222']);
+    expect(getMailState().textCode?.code).toBe('222222');
+  });
+
   test('texts are asked for after the last one held, and only 500 are kept', async () => {
     await chooseNumber('US');
     for (let i = 0; i < 502; i += 1) sendText();

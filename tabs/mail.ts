@@ -158,10 +158,13 @@ async function pollMail(): Promise<void> {
 
 async function pollTexts(): Promise<void> {
   const last = getMailState().texts[getMailState().texts.length - 1];
-  const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts') as TextMessage[];
+  // An entry that is no text, or has no id to ask after, would stop every later poll.
+  const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts').filter(
+    (text): text is TextMessage => isObject(text) && typeof text.id === 'number' && Number.isFinite(text.id),
+  );
   if (texts.length === 0) return;
   openFastWindow();
-  const withCode = [...texts].reverse().find((text) => isObject(text) && hasCode(text));
+  const withCode = [...texts].reverse().find((text) => hasCode(text));
   setState({ texts: [...getMailState().texts, ...texts].slice(-MAX_TEXTS), textCode: withCode ?? getMailState().textCode });
 }
 
