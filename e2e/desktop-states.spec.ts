@@ -78,3 +78,24 @@ test('the privacy button says whether its panel is open', async ({ page }) => {
   await privacy.click();
   await expect(privacy).toHaveAttribute('aria-expanded', 'false');
 });
+
+test('the many-tabs picks and the new tab’s Advanced say whether they are on', async ({ page }) => {
+  await page.goto('/');
+  await shellOf(page).openDialog('bulk');
+  const bulk = await openedDialog(page, 'Open many tabs');
+  const germany = bulk.getByRole('checkbox', { name: 'Germany', exact: true });
+  const india = bulk.getByRole('checkbox', { name: 'India', exact: true });
+  await expect(germany).toBeChecked();
+  await expect(india).not.toBeChecked();
+  await india.click();
+  await expect(india).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(bulk).toBeHidden();
+
+  await shellOf(page).openDialog('new-tab');
+  const newTab = await openedDialog(page, 'New private tab');
+  const advanced = newTab.getByRole('button', { name: 'Advanced' });
+  await expect(advanced).toHaveAttribute('aria-expanded', 'false');
+  await advanced.click();
+  await expect(advanced).toHaveAttribute('aria-expanded', 'true');
+});

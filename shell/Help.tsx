@@ -25,6 +25,7 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
         accessibilityRole="button"
         accessibilityLabel={faq.q}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={onPress}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >

@@ -110,6 +110,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
                     accessibilityRole="checkbox"
                     accessibilityLabel={entry.name}
                     accessibilityState={{ checked: isPicked }}
+                    aria-checked={isPicked}
                     onPress={() => togglePick(entry.code)}
                     style={({ pressed }) => [styles.pick, isPicked && styles.pickOn, pressed && styles.pressed]}
                   >
@@ -165,6 +166,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
                     key={value}
                     accessibilityRole="button"
                     accessibilityState={{ selected: isSet }}
+                    aria-selected={isSet}
                     onPress={() => setCount(value)}
                     style={({ pressed }) => [styles.quickButton, isSet && styles.pickOn, pressed && styles.pressed]}
                   >
@@ -207,6 +209,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
           accessibilityLabel="Save these tabs"
           accessibilityHint="Keeps them in Saved to open later, still logged in"
           accessibilityState={{ checked: isSaving }}
+          aria-checked={isSaving}
           onPress={() => setSaving((on) => !on)}
           style={({ pressed }) => [styles.saveRow, pressed && styles.pressed]}
         >

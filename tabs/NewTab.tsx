@@ -65,6 +65,7 @@ export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true }: NewT
           accessibilityRole="button"
           accessibilityLabel="Advanced"
           accessibilityState={{ expanded: isAdvanced }}
+          aria-expanded={isAdvanced}
           onPress={() => setAdvanced((shown) => !shown)}
           style={({ pressed }) => [styles.advanced, isAdvanced && styles.advancedOpen, pressed && styles.pressed]}
         >

@@ -249,6 +249,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
           accessibilityRole="button"
           accessibilityLabel="Connection details"
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => setOpen((was) => !was)}
           style={styles.toggle}
         >
