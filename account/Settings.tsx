@@ -1,23 +1,23 @@
 // The settings tab: account, privacy switches, new-tab defaults, own proxies, what is always on,
 // the promises, help and legal pages, and the version.
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sitePage } from '../foundation/buildSettings';
 import { ChoiceRow } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { setupCrashReports } from '../foundation/crash';
 import { groupDigits } from '../foundation/format';
 import { Icon } from '../foundation/Icon';
+import { useLeaveGuard } from '../foundation/leaving';
 import { Row, Section } from '../foundation/list';
 import { lockLabel } from '../foundation/platform';
 import { modeHint, setPref, stickyLabel, tabDefaults, usePrefs, type IpMode } from '../foundation/prefs';
 import { colors, fonts } from '../foundation/theme';
 import { Sheet, Toggle } from '../foundation/ui';
-import { openInApp } from '../platform/browser';
 import { appVersion } from '../platform/device';
+import { useLinks } from '../shell/openOnce';
 import { StickyTimes } from '../tabs/StickyTimes';
 import { useOwnProxies, type OwnProxy } from '../tabs/ownProxies';
 import { useTrackersThisWeek } from '../tabs/trackers';
@@ -78,20 +78,15 @@ export function Settings() {
   const meter = useMeterData();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const isFocused = useIsFocused();
+  const { leave } = useLeaveGuard();
+  const links = useLinks();
   const [choice, setChoice] = useState<ChoiceSheet | null>(null);
   const [account, setAccount] = useState<AccountSheet | null>(null);
   const [proxySheet, setProxySheet] = useState<ProxySheet | null>(null);
-  const isLeaving = useRef(false);
-  const openingPage = useRef(false);
 
   useEffect(() => {
     void loadProfile();
   }, []);
-
-  useEffect(() => {
-    if (isFocused) isLeaving.current = false;
-  }, [isFocused]);
 
   const name = profileName(profile);
   const signedIn = isSignedIn(profile);
@@ -99,19 +94,9 @@ export function Settings() {
   const { country, mode } = tabDefaults(prefs);
 
   // One press, one browser: a second press while the page is being opened does nothing.
-  const openPage = (path: string) => {
-    if (openingPage.current) return;
-    openingPage.current = true;
-    void openInApp(sitePage(path)).finally(() => {
-      openingPage.current = false;
-    });
-  };
+  const openPage = links.site;
 
-  const goTo = (path: '/help' | '/about') => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    router.push(path);
-  };
+  const goTo = (path: '/help' | '/about') => leave(() => router.push(path));
 
   const chooseCountry = (code: string) => {
     setPref('defaultCountry', code);
