@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { timeOfDay } from '../foundation/format';
 import { isRecord } from '../foundation/records';
 import { Icon } from '../foundation/Icon';
 import { colors, fonts, mono, radius } from '../foundation/theme';
-import { Button, CountryCode, Sheet } from '../foundation/ui';
+import { Button, CountryCode, Sheet, useTimedNote } from '../foundation/ui';
 import { copyText } from '../platform/clipboard';
 import { formatPhone } from './identity';
 import { navigate } from './lifecycle';
@@ -92,36 +92,20 @@ export function useOpenMessage(): OpenMessageHandle {
 
 /** "Copy code" that reads "Copied" for a moment, once the clipboard took the code. */
 function useCopyCode(code: string): [boolean, () => void] {
-  const [isCopied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [note, showNote] = useTimedNote(COPIED_MS);
   const copying = useRef(false);
-  const isShown = useRef(true);
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
   const copy = () => {
     if (copying.current) return;
     copying.current = true;
     void copyText(code)
       .then((ok) => {
-        // A write that lands after the row went away starts no timer.
-        if (!ok || !isShown.current) return;
-        if (timer.current !== null) clearTimeout(timer.current);
-        setCopied(true);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          setCopied(false);
-        }, COPIED_MS);
+        if (ok) showNote('Copied');
       })
       .finally(() => {
         copying.current = false;
       });
   };
-  return [isCopied, copy];
+  return [note !== null, copy];
 }
 
 /** A tab's country badge and its name, else its city. */
