@@ -4,7 +4,7 @@ import { setPref } from '../foundation/prefs';
 import { engineDouble } from '../platform/engine/testing';
 import { testClipboard, testHaptics } from '../platform/testing';
 import { standIn } from '../sandbox/service/inProcess';
-import { makeConnection, makeExit, makeReadyTab, makeSaved, makeTab } from '../test/fixtures';
+import { flush, makeConnection, makeExit, makeReadyTab, makeSaved, makeTab } from '../test/fixtures';
 import { renderScreen } from '../test/render';
 import type { ExitInfo } from '../platform/engine/types';
 import { CodeBanner } from './identity';
@@ -217,6 +217,8 @@ describe('New IP and Fresh start', () => {
     await openReady('US', makeExit({ ip: '198.51.100.7' }), makeExit({ ip: '198.51.100.8' }));
     const onNewIp = jest.fn();
     details(activeTab()!, { onNewIp });
+    // The number card asks for the number as it draws; its reply lands here.
+    await act(flush);
     const button = screen.getByRole('button', { name: 'New IP' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -242,6 +244,7 @@ describe('saving', () => {
   it('saves and removes the tab, each step told in the status line', async () => {
     const tab = await openReady('US', makeExit());
     renderScreen(<ActiveTabDetails />);
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: 'Save tab' }));
     const saved = screen.getByRole('button', { name: 'Saved' });
     expect(pressedState(saved)).toBe(true);
@@ -262,6 +265,7 @@ describe('saving', () => {
     const others = Array.from({ length: 100 }, () => makeSaved());
     for (const record of others) putSaved(record);
     renderScreen(<ActiveTabDetails />);
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: 'Save tab' }));
     const note = screen.getByText('Saved is full. Remove a saved tab first.');
     expect(note).toHaveStyle({ color: '#FFB86B' });
