@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { reportError } from '../foundation/crash';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
+import { rootScreens } from '../shell/RootStack';
 import { isReady, resetStartupForTests } from '../shell/startup';
 import { resetMailForTests } from '../tabs/mail';
 import { resetTrackersForTests } from '../tabs/trackers';
@@ -26,6 +27,13 @@ afterEach(() => {
   jest.mocked(reportError).mockClear();
 });
 
+// Every screen the root stack declares, as a labelled stub: the stack is drawn over its whole route set.
+const stubs = Object.fromEntries(
+  rootScreens
+    .filter((entry) => entry.name !== '(main)')
+    .map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
+);
+
 function OpenStub() {
   const { url } = useLocalSearchParams<{ url: string }>();
   return <Text>{`open ${url}`}</Text>;
@@ -34,7 +42,12 @@ function OpenStub() {
 test('nothing is drawn and nothing shared opens before ready; then the waiting text opens in a new tab', async () => {
   engineDouble.setSharedText('read https://shared.example.com/a now');
   renderRouter(
-    { _layout: RootLayout as () => React.JSX.Element, '(main)/index': () => <Text>home screen</Text>, open: OpenStub },
+    {
+      ...stubs,
+      _layout: RootLayout as () => React.JSX.Element,
+      '(main)/index': () => <Text>home screen</Text>,
+      open: OpenStub,
+    },
     { initialUrl: '/' },
   );
   expect(screen.queryByText('home screen')).toBeNull();
