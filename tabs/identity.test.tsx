@@ -7,6 +7,7 @@ import { TabEngineView } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { testClipboard, testHaptics } from '../platform/testing';
 import { standIn } from '../sandbox/service/inProcess';
+import { flush } from '../test/fixtures';
 import { renderRoutes, renderScreen } from '../test/render';
 import { CodeBanner, EmailCard, NumberCard, formatPhone } from './identity';
 import { addressFor, checkMail, chooseNumber, getMailState, subscribeMail, type MailState } from './mail';
@@ -276,7 +277,9 @@ describe('NumberCard', () => {
         <NumberCard tabId={TAB} />
       </>,
     );
-    await settle(async () => fireEvent.press(await screen.findByRole('button', { name: 'Copy' })));
+    // The card's own load of the number lands here, inside act; a wait inside act would let it land outside.
+    await settle(flush);
+    await settle(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(testClipboard.text()).toBe(phone);
     expect(screen.getByText('Copied')).toBeTruthy();
 
