@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { WELCOMED, openedDialog, seedStorage, shellOf, storedSpaces } from './support/desktopShell';
+import { WELCOMED, openedDialog, pathOf, seedStorage, shellOf, storedSpaces } from './support/desktopShell';
 
 const FAMILY = '1f000000-0000-4000-8000-000000000011';
 const WORK = '1f000000-0000-4000-8000-000000000012';
@@ -17,7 +17,6 @@ type ShellWindow = Window & {
   };
 };
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const card = (page: Page, name: string) => page.locator('div').filter({ has: page.getByRole('heading', { level: 2, name, exact: true }) }).filter({ has: page.getByRole('button') }).last();
 
 async function openHome(page: Page) {
@@ -87,7 +86,6 @@ test.describe('the spaces on the home page', () => {
     expect(await shell.calls('lock.unlock')).toEqual([['open Work']]);
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     await expect(page.getByRole('tab', { name: 'Slack' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/desktop-space.png' });
 
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/home');
@@ -102,7 +100,6 @@ test.describe('the spaces on the home page', () => {
     const family = card(page, 'Family');
     await expect(family.getByText('New messages', { exact: true })).toBeVisible();
     await expect(family.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/desktop-home.png', fullPage: true });
 
     await page.getByRole('button', { name: 'Pause everything' }).click();
     for (const name of ['Family', 'Work']) await expect(card(page, name).getByText('Paused', { exact: true })).toBeVisible();

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { domainOf, readBuildSettings, type BuildEnv } from '../foundation/buildSettings';
+import { domainOf } from '../foundation/buildSettings';
 import type { UpdateState } from '../desktop-ui/bridge';
 import { WELCOMED, openedDialog, seedStorage } from './support/desktopShell';
+import { previewSettings, sitePage } from './support/previewSettings';
 
-// The preview is built with this process's settings: the same web site.
-const settings = readBuildSettings(process.env as BuildEnv);
-const sitePage = (path: string) => `${settings.site}${path}`;
 
 type ShellWindow = Window & {
   kestropDesktopShell?: { emitUpdate(state: UpdateState): void; callsOf(op: string): unknown[][] };
@@ -45,9 +43,6 @@ test('"Check now" shows the check under way, then that this is the latest versio
   await expect(page.getByRole('button', { name: 'Check now' })).toBeEnabled();
   expect(await page.evaluate(() => (window as ShellWindow).kestropDesktopShell!.callsOf('updates.check'))).toHaveLength(1);
 
-  // The page scrolls inside the app: a window as tall as the page shows all of it.
-  await page.setViewportSize({ width: 1280, height: 3000 });
-  await page.screenshot({ path: '/tmp/desktop-settings.png' });
 });
 
 test('"Download" and the help and legal rows open new windows; the app stays on its page', async ({ page, context }) => {
@@ -57,7 +52,7 @@ test('"Download" and the help and legal rows open new windows; the app stays on 
   );
   await openSettings(page);
   await sendUpdate(page, { status: 'error', version: '2.4.0' });
-  await expect(page.getByText(`Version 2.4.0 is out: download it from ${domainOf(settings.site)}.`)).toBeVisible();
+  await expect(page.getByText(`Version 2.4.0 is out: download it from ${domainOf(previewSettings.site)}.`)).toBeVisible();
 
   const address = page.url();
   const cases: [string, string][] = [
@@ -87,7 +82,6 @@ test('the country dialog: the search takes the focus, "de" lists four countries,
   await page.keyboard.type('de');
   const radios = picker.getByRole('radiogroup', { name: 'Default country' }).getByRole('radio');
   await expect(radios).toHaveText(['DEGermany', 'SESweden', 'BDBangladesh', 'DKDenmark']);
-  await page.screenshot({ path: '/tmp/desktop-settings-country.png' });
 
   await picker.getByRole('radio', { name: 'Germany' }).click();
   await expect(page.getByRole('dialog', { name: 'Default country' })).toHaveCount(0);
@@ -101,7 +95,6 @@ test('the country dialog: the search takes the focus, "de" lists four countries,
   const again = await openedDialog(page, 'Default country');
   await expect(again.getByLabel('Search country')).toHaveValue('');
   await expect(again.getByRole('radio', { name: 'Germany' })).toBeChecked();
-  await page.screenshot({ path: '/tmp/desktop-settings-country-chosen.png' });
 });
 
 test('switches and choices tell assistive technology what they show', async ({ page }) => {

@@ -29,7 +29,6 @@ test('a tab from "/" to its page, its email and code, the inbox, and back from S
   await slowConnects(page, 1500);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your private browser', level: 1 })).toBeVisible();
-  await page.screenshot({ path: '/tmp/desktop-start.png', fullPage: true });
 
   // A tab in Germany through the new tab dialog; it opens on "/browse".
   await page.getByRole('button', { name: 'New private tab' }).click();
@@ -49,7 +48,6 @@ test('a tab from "/" to its page, its email and code, the inbox, and back from S
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(card.getByText(IP)).toBeVisible();
   const ip = (await card.getByText(IP).textContent())!;
-  await page.screenshot({ path: '/tmp/desktop-tabs.png', fullPage: true });
 
   // On "/browse", typed text loads in the tab.
   await card.click();
@@ -73,19 +71,16 @@ test('a tab from "/" to its page, its email and code, the inbox, and back from S
   const address = (await addressText.textContent())!;
   await control.deliverMail(address, { from: 'Shop <no-reply@shop.test>', subject: 'Your code', text: 'Your code is 482913.' });
   await expect(page.getByText('Code 482913 from Shop')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/desktop-browse.png' });
 
   // "Check now" on "/inbox" lists it; opened, its subject is the dialog's title.
   await strip(page, 'Inbox', '/inbox');
   await page.getByRole('button', { name: 'Check now' }).click();
   const row = page.getByRole('button', { name: 'Email from Shop: Your code, code 482913' });
   await expect(row).toBeVisible();
-  await page.screenshot({ path: '/tmp/desktop-inbox.png', fullPage: true });
   await row.click();
   const mail = await openedDialog(page, 'Your code');
   await expect(mail.getByRole('heading', { name: 'Your code', level: 2 })).toBeVisible();
   await expect(mail.getByText(`To ${address}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/desktop-inbox-mail.png' });
   await page.keyboard.press('Escape');
   await expect(mail).toBeHidden();
 
@@ -102,7 +97,6 @@ test('a tab from "/" to its page, its email and code, the inbox, and back from S
 
   await strip(page, 'Saved', '/saved');
   await expect(page.getByText(address)).toBeVisible();
-  await page.screenshot({ path: '/tmp/desktop-saved.png', fullPage: true });
   await page.getByRole('button', { name: 'Open', exact: true }).click();
   await expect.poll(() => pathOf(page)).toBe('/browse');
   await expect(page.getByRole('button', { name: /^Your privacy: Frankfurt am Main, IP / })).toBeVisible({ timeout: 10_000 });

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readBuildSettings, type BuildEnv } from '../foundation/buildSettings';
 import { openedDialog, shellOf } from './support/desktopShell';
+import { previewSettings, sitePage } from './support/previewSettings';
 
-// The preview is built with this process's settings: the same site, accounts and links.
-const settings = readBuildSettings(process.env as BuildEnv);
-const sitePage = (path: string) => `${settings.site}${path}`;
 
 const titles = ['Every tab, a new you.', 'Codes fill in for you.', "Close it. It's gone.", 'Keep work and family apart.'];
 
@@ -123,8 +120,8 @@ test.describe('outside links of the help and about pages', () => {
     const cases: [string, string][] = [
       ['Privacy Policy', sitePage('/privacy')],
       ['Terms of Use', sitePage('/terms')],
-      ...settings.socials.map((social): [string, string] => [`${social.name}, ${social.handle}`, social.url]),
-      ...settings.founderLinks.map((founder): [string, string] => [founder.name, founder.url]),
+      ...previewSettings.socials.map((social): [string, string] => [`${social.name}, ${social.handle}`, social.url]),
+      ...previewSettings.founderLinks.map((founder): [string, string] => [founder.name, founder.url]),
     ];
     for (const [name, url] of cases) {
       expect(new URL(await popupOf(page, () => link(name).click())).href, name).toBe(new URL(url).href);
@@ -138,7 +135,7 @@ test.describe('outside links of the help and about pages', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'About Kestrop' })).toBeVisible();
     const popups: Page[] = [];
     page.on('popup', (popup) => popups.push(popup));
-    for (const name of ['Privacy Policy', settings.founderLinks[0].name]) {
+    for (const name of ['Privacy Policy', previewSettings.founderLinks[0].name]) {
       const first = page.waitForEvent('popup');
       await page.getByRole('link', { name, exact: true }).dblclick();
       await (await first).waitForLoadState();
@@ -152,7 +149,7 @@ test.describe('outside links of the help and about pages', () => {
   test('the questions page: the contact address leaves the page in place, the maker card leads to About', async ({ page }) => {
     await page.goto('/help');
     await expect(page.getByRole('heading', { level: 1, name: 'Questions' })).toBeVisible();
-    await page.getByRole('link', { name: settings.contactEmail }).click();
+    await page.getByRole('link', { name: previewSettings.contactEmail }).click();
     await expect(page).toHaveURL(/\/help$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Questions' })).toBeVisible();
 
