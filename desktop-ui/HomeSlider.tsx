@@ -1,9 +1,9 @@
 // The home page's slider: one wide card, one slide at a time, moving on by itself, always forwards.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextProps, type ViewProps } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import { colors, fonts } from '../foundation/theme';
-import { Btn } from './kit';
+import { Btn, heading } from './kit';
 
 /** One slide; the home page builds them. */
 export interface HomeSlide {
@@ -46,8 +46,6 @@ const hiddenFromReaders = {
 
 // Takes neither focus nor presses, and nothing inside it is read out.
 const unreachable = { ...hiddenFromReaders, inert: true } as ViewProps;
-
-const slideHeading = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 export interface HomeSliderProps {
   slides: readonly HomeSlide[];
@@ -187,7 +185,7 @@ export function SlideView({ slide, width, active }: SlideViewProps) {
       </View>
       <View style={styles.words}>
         <Text style={styles.kicker}>{slide.kicker}</Text>
-        <Text {...slideHeading} numberOfLines={1} style={styles.title}>
+        <Text {...heading(2)} numberOfLines={1} style={styles.title}>
           {slide.title}
         </Text>
         <Text numberOfLines={2} style={styles.text}>

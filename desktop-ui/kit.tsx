@@ -29,8 +29,8 @@ export const type = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 16, color: colors.muted },
 });
 
-// The web draws a heading of this level; the phone's screen reader only needs the role.
-function heading(level: 1 | 2): TextProps {
+/** A heading's props: the web draws one of this level; the phone's screen reader only needs the role. */
+export function heading(level: 1 | 2): TextProps {
   return { accessibilityRole: 'header', ...({ 'aria-level': level } as TextProps) };
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { contactEmail } from '../../foundation/buildSettings';
 import { colors, fonts } from '../../foundation/theme';
@@ -6,10 +6,8 @@ import { appVersion } from '../../platform/device';
 import { FounderDetails } from '../../shell/FounderDetails';
 import { BLOCK_LISTS_CREDIT, legalPages, socials, versionLine } from '../../shell/helpContent';
 import { useLinks } from '../../shell/openOnce';
-import { Page, Panel, type } from '../kit';
+import { heading, Page, Panel, type } from '../kit';
 import { LinkRow } from '../LinkRow';
-
-const sectionHeading = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 /** The version, the founder, the product's accounts, the contact and legal rows and the block lists' credit. */
 export function AboutPage() {
@@ -23,7 +21,7 @@ export function AboutPage() {
         </Panel>
         <View style={styles.side}>
           <Panel style={styles.list}>
-            <Text {...sectionHeading} style={[type.section, styles.listHeading]}>
+            <Text {...heading(2)} style={[type.section, styles.listHeading]}>
               Follow Kestrop
             </Text>
             {socials.map((social) => (

@@ -1,7 +1,7 @@
 // The desktop's overview: a greeting, the slider, the account cards and one card per space.
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../foundation/Icon';
 import { isWelcomed } from '../../foundation/prefs';
@@ -12,13 +12,11 @@ import type { Tab } from '../../tabs/tabState';
 import { AccountCards } from '../AccountCards';
 import { spaceColors, starters } from '../catalogue';
 import { HomeSlider, type HomeSlide } from '../HomeSlider';
-import { Btn, Page, type } from '../kit';
+import { Btn, heading, Page, type } from '../kit';
 import { isPaused, statusOf } from '../quiet';
 import { Tile, openSpace } from '../spaceWidgets';
 import { countOf, countWords, getSpaces, pause, spaceCount, useSpaces, type Space, type SpacesState } from '../spaces';
 import { openDialog } from '../uiState';
-
-const h2 = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 /** "/home": the home page once the user has been welcomed, else the welcome. */
 export function HomeRoute() {
@@ -125,7 +123,7 @@ export function HomePage() {
       {hasSpaces ? (
         <View style={styles.section}>
           <View style={styles.sectionHead}>
-            <Text {...h2} style={type.section}>
+            <Text {...heading(2)} style={type.section}>
               Your spaces
             </Text>
             <Text style={type.muted}>Here is what is waiting for you.</Text>
@@ -251,7 +249,7 @@ export function SpaceCard({ space }: SpaceCardProps) {
       <Tile name={space.name} color={space.color} size={48} dim={!isOn} />
       <View style={styles.cardText}>
         <View style={styles.nameRow}>
-          <Text {...h2} numberOfLines={1} style={styles.spaceName}>
+          <Text {...heading(2)} numberOfLines={1} style={styles.spaceName}>
             {space.name}
           </Text>
           <Text style={[styles.status, { color: isOn ? colors.mint : colors.amber }]}>{status.text}</Text>

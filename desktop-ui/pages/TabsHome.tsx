@@ -2,7 +2,7 @@
 // Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../foundation/Icon';
 import { useLeaveGuard } from '../../foundation/leaving';
@@ -15,10 +15,8 @@ import { closeTab } from '../../tabs/lifecycle';
 import { setActive, useTabs, type Tab } from '../../tabs/store';
 import { cardLines, countLine, statusColor } from '../../tabs/TabsGrid';
 import { siteName, tabCode } from '../../tabs/texts';
-import { Btn, IconBtn, Page, Panel, type } from '../kit';
+import { Btn, heading, IconBtn, Page, Panel, type } from '../kit';
 import { openDialog } from '../uiState';
-
-const level2 = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 /** The route of "/": the welcome for a first run, else the start page or the tabs page. */
 export function Home() {
@@ -66,7 +64,7 @@ export function StartPage() {
           <Places />
         </Panel>
       </View>
-      <Text {...level2} style={type.section}>
+      <Text {...heading(2)} style={type.section}>
         People use it to
       </Text>
       <Panel style={styles.uses}>

@@ -1,13 +1,13 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../../foundation/list';
 import { markWelcomed } from '../../foundation/prefs';
 import { colors, fonts, radius } from '../../foundation/theme';
 import { Codes, Gone, Places, slides, type ArtProps, type WelcomeSlide } from '../../shell/welcomeArt';
 import { spaceColors, starters } from '../catalogue';
-import { Btn, type } from '../kit';
+import { Btn, heading, type } from '../kit';
 import { Tile } from '../spaceWidgets';
 import { markIntroSeen } from '../spaces';
 import { openDialog } from '../uiState';
@@ -52,8 +52,6 @@ function isControl(target: EventTarget | null): boolean {
   if (typeof element?.closest !== 'function') return false;
   return element.closest('a, button, input, textarea, select, [role="button"], [role="link"]') !== null;
 }
-
-const heading = { accessibilityRole: 'header', ...({ 'aria-level': 1 } as TextProps) } as const;
 
 function StepDots({ step, onShow }: { step: number; onShow: (step: number) => void }) {
   return (
@@ -142,7 +140,7 @@ export function WelcomePage() {
       <View style={styles.left}>
         <Logo style={styles.logo} />
         <View style={styles.words}>
-          <Text {...heading} style={styles.title}>
+          <Text {...heading(1)} style={styles.title}>
             {shown.title}
           </Text>
           <Text style={[type.muted, styles.text]}>{shown.text}</Text>

@@ -6,10 +6,10 @@
  */
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { helpFor } from '../../desktop-ui/catalogue';
-import { Btn, Segmented, type } from '../../desktop-ui/kit';
+import { Btn, heading, Segmented, type } from '../../desktop-ui/kit';
 import { quietSummary, statusOf } from '../../desktop-ui/quiet';
 import { CountBadge, Tile } from '../../desktop-ui/spaceWidgets';
 import {
@@ -36,9 +36,6 @@ import { openDialog } from '../../desktop-ui/uiState';
 import { Icon } from '../../foundation/Icon';
 import { colors, fonts, mono, radius } from '../../foundation/theme';
 import { STRIP_HEIGHT } from './browserChrome';
-
-const h1 = { accessibilityRole: 'header', ...({ 'aria-level': 1 } as TextProps) } as const;
-const h2 = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 /** The space page while the route is "/space"; nothing elsewhere. */
 export function ShellSpacePage() {
@@ -77,7 +74,7 @@ export function ShellSpacePage() {
     <View testID="space-page" style={styles.page}>
       {space === null ? (
         <View style={styles.empty}>
-          <Text {...h1} style={type.title}>
+          <Text {...heading(1)} style={type.title}>
             No space is open
           </Text>
           <Btn label="Back to home" onPress={() => router.dismissTo('/home')} />
@@ -103,7 +100,7 @@ function SpaceView({ space, state, isLocked, app }: SpaceViewProps) {
       <View style={styles.head}>
         <Tile name={space.name} color={space.color} size={40} dim={status.kind !== 'on'} />
         <View style={styles.headText}>
-          <Text {...h1} numberOfLines={1} style={styles.name}>
+          <Text {...heading(1)} numberOfLines={1} style={styles.name}>
             {space.name}
           </Text>
           <Text style={[styles.status, { color: status.kind === 'on' ? colors.mint : colors.amber }]}>{status.text}</Text>
@@ -178,7 +175,7 @@ function AppPlaceholder({ space, app }: { space: Space; app: SpaceApp }) {
     <View style={styles.app}>
       {app.help ? (
         <View role="region" aria-label={`How to sign in to ${app.name}`} style={styles.help}>
-          <Text {...h2} style={type.section}>
+          <Text {...heading(2)} style={type.section}>
             {`Sign in to ${app.name}`}
           </Text>
           {help.steps.map((step, at) => (
@@ -235,7 +232,7 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
   };
   return (
     <View style={styles.editing}>
-      <Text {...h2} style={type.section}>
+      <Text {...heading(2)} style={type.section}>
         Pause
       </Text>
       <View style={styles.wrapRow}>
@@ -244,7 +241,7 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
         ))}
       </View>
 
-      <Text {...h2} style={type.section}>
+      <Text {...heading(2)} style={type.section}>
         Quiet hours
       </Text>
       <Segmented
@@ -255,7 +252,7 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
       />
       <Text style={type.muted}>{quietSummary(space.name, space.quiet)}</Text>
 
-      <Text {...h2} style={type.section}>
+      <Text {...heading(2)} style={type.section}>
         Options
       </Text>
       {options.map((entry) => (
@@ -267,7 +264,7 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
         />
       ))}
 
-      <Text {...h2} style={type.section}>
+      <Text {...heading(2)} style={type.section}>
         Remove
       </Text>
       <View style={styles.wrapRow}>
