@@ -2,6 +2,7 @@ import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
 import { uuid } from '../foundation/uuid';
 import { storage } from '../platform/storage';
+import { isWebAddress } from '../platform/webAddress';
 import { desktop, type SpaceAppConfig } from './bridge';
 import { serviceOf, siteFrom, spaceColors } from './catalogue';
 import { defaultQuiet, isMuted } from './quiet';
@@ -16,7 +17,6 @@ export const PAGE_CLOSED_MS = 400;
 const NAME_MAX = 40;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const WEB_SCHEME = /^https?:\/\//i;
 
 function initialState(): SpacesState {
   return {
@@ -164,7 +164,7 @@ function readStored(raw: string | null): { spaces: Space[]; introSeen: boolean }
     const apps: SpaceApp[] = [];
     for (const app of entry.apps as unknown[]) {
       if (!isRecord(app) || typeof app.id !== 'string' || !UUID.test(app.id)) continue;
-      if (typeof app.url !== 'string' || !WEB_SCHEME.test(app.url)) continue;
+      if (typeof app.url !== 'string' || !isWebAddress(app.url)) continue;
       // The shell keys an app's sign-in by its id: one id has one place.
       if (seenApps.has(app.id)) continue;
       seenApps.add(app.id);
@@ -478,7 +478,7 @@ export function addApp(spaceId: string, choice: AppChoice): string | null {
   const site = choice as { name?: string; url?: string };
   const base = known ? known.name : cutName(site.name ?? '') || 'App';
   const url = known ? known.url : (site.url ?? '');
-  if (!WEB_SCHEME.test(url)) return null;
+  if (!isWebAddress(url)) return null;
   const taken = new Set(space.apps.map((app) => app.name));
   let name = base;
   for (let n = 2; taken.has(name); n += 1) name = `${base} ${n}`;

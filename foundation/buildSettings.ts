@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { isWebAddress } from '../platform/webAddress';
+
 // Every value the build is given, read here and nowhere else. Metro inlines only a literal
 // `process.env.EXPO_PUBLIC_…` member read, so each one is spelt out.
 const given: BuildEnv = {
@@ -98,10 +100,6 @@ function address(value: string | undefined): string | null {
   return text(value)?.replace(/\/+$/, '') || null;
 }
 
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/[^\s/?#]+/i.test(value);
-}
-
 function headers(value: string | undefined): Record<string, string> {
   if (!value) return {};
   try {
@@ -131,7 +129,7 @@ function list<T>(value: string | undefined, fields: readonly (keyof T & string)[
     if (typeof entry !== 'object' || entry === null) return fallback;
     const record = entry as Record<string, unknown>;
     if (!fields.every((field) => typeof record[field] === 'string' && record[field] !== '')) return fallback;
-    if (!isWebAddress(record.url)) return fallback;
+    if (typeof record.url !== 'string' || !isWebAddress(record.url)) return fallback;
     entries.push(Object.fromEntries(fields.map((field) => [field, record[field]])) as T);
   }
   return entries;

@@ -1,6 +1,7 @@
 // Loading one email in full, and how its sender, links and hosts read, for the Android inbox and the desktop's.
 import { ApiError, getMail } from '../foundation/api';
 import { isRecord } from '../foundation/records';
+import { isWebAddress } from '../platform/webAddress';
 import type { MailLink, MailMessage } from './mail';
 
 /** The email open in the sheet: loading while it has neither `message` nor `error`. */
@@ -40,7 +41,7 @@ export function senderOf(message: { fromName?: unknown; fromAddress?: unknown })
 
 /** Only these may become a tab's address: a mail can carry javascript:, intent: or file: links too. */
 export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s]/i.test(url);
+  return isWebAddress(url);
 }
 
 /** The links worth a row, in the email's order, at most MAX_LINKS; entries that are no link are skipped. */

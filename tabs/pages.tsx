@@ -9,6 +9,7 @@ import { usePrefs } from '../foundation/prefs';
 import { colors, fonts, mono } from '../foundation/theme';
 import { Button, CountryCode, Dot } from '../foundation/ui';
 import { openInNormalBrowser } from '../platform/browser';
+import { isWebAddress } from '../platform/webAddress';
 import {
   TabEngine,
   TabEngineView,
@@ -53,7 +54,7 @@ type PageStates = Readonly<Record<string, PageState>>;
 
 /** Only web pages reach a view: any other scheme could run script or read local files. */
 export function loadableAddress(address: string | undefined): string | undefined {
-  return address && /^https?:\/\//i.test(address) ? address : undefined;
+  return address !== undefined && isWebAddress(address) ? address : undefined;
 }
 
 /** The host to probe for a failed load, or null when the address is no web address. */
