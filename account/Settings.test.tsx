@@ -15,7 +15,8 @@ import { startTrackerCount } from '../tabs/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../test/fixtures';
 import { renderRoutes } from '../test/render';
 import { flatStyle } from '../test/style';
-import { Settings, promises } from './Settings';
+import { Settings } from './Settings';
+import { promises } from './settingsContent';
 
 jest.mock('../platform/http', () => jest.requireActual('../sandbox/service/inProcess').inProcessHttp);
 

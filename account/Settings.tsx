@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceRow } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { setupCrashReports } from '../foundation/crash';
-import { groupDigits } from '../foundation/format';
 import { Icon } from '../foundation/Icon';
 import { useLeaveGuard } from '../foundation/leaving';
 import { Row, Section } from '../foundation/list';
@@ -26,45 +25,11 @@ import { NameForm, SignInForm } from './forms';
 import { toggleLock } from './lock';
 import { OwnProxyForm } from './OwnProxyForm';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from './profile';
+import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from './settingsContent';
 
 setupCrashReports();
 
-export const promises: readonly string[] = Object.freeze([
-  'No ads, ever',
-  'We never sell or share your data',
-  'No log of the sites you visit',
-  'Your real IP is never shown',
-]);
-
 export const ROTATING_HINT = 'A new IP for every connection. Best for checking prices.';
-
-/** The hint under "Block ads and trackers": this week's count while blocking and counting. */
-export function blockingHint(blockAds: boolean, count: number | null): string {
-  return blockAds && count !== null ? `${groupDigits(count)} stopped this week` : 'Faster pages, less data';
-}
-
-/** "SOCKS5 · host:port", "HTTP · …" for any other type. */
-export function proxyHint(proxy: OwnProxy): string {
-  return `${proxy.type === 'socks5' ? 'SOCKS5' : 'HTTP'} · ${proxy.host}:${proxy.port}`;
-}
-
-export function footerText(version: string): string {
-  return version ? `Kestrop ${version} · Vantrel` : 'Kestrop · Vantrel';
-}
-
-const alwaysOn: readonly { label: string; hint?: string }[] = [
-  { label: 'Kill switch', hint: 'Tabs pause if the connection drops' },
-  { label: 'WebRTC leak protection' },
-  { label: 'Private DNS' },
-  { label: 'Closed tabs erased', hint: 'Also after a crash or restart' },
-];
-
-const helpPages: readonly { label: string; path: string }[] = [
-  { label: 'Contact us', path: '/contact' },
-  { label: 'Privacy Policy', path: '/privacy' },
-  { label: 'Terms of Use', path: '/terms' },
-  { label: 'About Kestrop', path: '/' },
-];
 
 type ChoiceSheet = 'country' | 'mode' | 'sticky';
 type AccountSheet = 'name' | 'sign-in';

@@ -9,7 +9,7 @@ import { NameForm, SignInForm } from '../../account/forms';
 import { toggleLock } from '../../account/lock';
 import { OwnProxyForm } from '../../account/OwnProxyForm';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '../../account/profile';
-import { blockingHint, footerText, promises, proxyHint } from '../../account/Settings';
+import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from '../../account/settingsContent';
 import { buildSettings, domainOf } from '../../foundation/buildSettings';
 import { countryName, matchCountries } from '../../foundation/countries';
 import { Icon } from '../../foundation/Icon';
@@ -38,20 +38,6 @@ const modeOptions = [
   { value: 'sticky', label: 'Sticky' },
   { value: 'rotating', label: 'Rotating' },
 ] as const satisfies readonly { value: IpMode; label: string }[];
-
-const alwaysOn: readonly { label: string; hint?: string }[] = [
-  { label: 'Kill switch', hint: 'Tabs pause if the connection drops' },
-  { label: 'WebRTC leak protection' },
-  { label: 'Private DNS' },
-  { label: 'Closed tabs erased', hint: 'Also after a crash or restart' },
-];
-
-const helpPages: readonly { label: string; path: string }[] = [
-  { label: 'Contact us', path: '/contact' },
-  { label: 'Privacy Policy', path: '/privacy' },
-  { label: 'Terms of Use', path: '/terms' },
-  { label: 'About Kestrop', path: '/' },
-];
 
 const OWN_PROXIES_TEXT =
   'Already have proxies? Use them in Kestrop too: traffic through them uses none of your Kestrop data. Saved only on this computer.';
