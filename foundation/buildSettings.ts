@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { isWebAddress } from '../platform/webAddress';
+import { isRecord } from './records';
 
 // Every value the build is given, read here and nowhere else. Metro inlines only a literal
 // `process.env.EXPO_PUBLIC_…` member read, so each one is spelt out.
@@ -104,7 +105,7 @@ function headers(value: string | undefined): Record<string, string> {
   if (!value) return {};
   try {
     const parsed: unknown = JSON.parse(value);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    if (!isRecord(parsed)) return {};
     return Object.fromEntries(
       Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
     );

@@ -1,4 +1,5 @@
 import { getMeIfRegistered } from './api';
+import { isRecord } from './records';
 import { createStore } from './store';
 import type { DataLeft, Me } from './apiTypes';
 
@@ -23,7 +24,7 @@ async function fetchMe(): Promise<void> {
   const me = await getMeIfRegistered();
   // A reply to a fetch older than one already applied would put back a status from before (say) sign-out.
   if (seq < applied) return;
-  if (typeof me !== 'object' || me === null || Array.isArray(me)) return;
+  if (!isRecord(me)) return;
   applied = seq;
   meStore.set({ me });
 }

@@ -1,5 +1,6 @@
 // The safety check of one tab: three small scripts run inside the tab's own page, judged
 // together with the exit that the tab measured when it connected.
+import { isRecord } from '../foundation/records';
 import type { ExitInfo, TabEngineViewHandle } from '../platform/engine';
 import { getTab, type Tab } from './store';
 import { exitPlace, orgName } from './texts';
@@ -107,8 +108,8 @@ function readProbe(answer: unknown): PageProbe {
   } catch {
     throw new Error('probe answer is not JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-  const { rtc, rtcFrame, timeZone } = parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) throw new Error('not an object');
+  const { rtc, rtcFrame, timeZone } = parsed;
   // A page that tampered with the probe must not read as blocked, or as "Not yet: undefined".
   if (typeof rtc !== 'string' || typeof rtcFrame !== 'string' || typeof timeZone !== 'string') {
     throw new Error('probe answer lacks a field');

@@ -10,6 +10,7 @@ import {
   textsSince,
 } from '../foundation/api';
 import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../foundation/apiTypes';
+import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
 import { getAppState, subscribeAppState } from '../platform/appState';
 import type { AppStateStatus } from '../platform/types';
@@ -86,16 +87,12 @@ function without<T>(map: Readonly<Record<string, T>>, key: string): Record<strin
   return next;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function isInbox(value: unknown): value is MailInbox {
-  return isObject(value) && typeof value.address === 'string' && value.address !== '';
+  return isRecord(value) && typeof value.address === 'string' && value.address !== '';
 }
 
 function listIn(reply: unknown, key: string): unknown[] {
-  const list = isObject(reply) ? reply[key] : undefined;
+  const list = isRecord(reply) ? reply[key] : undefined;
   if (!Array.isArray(list)) throw new Error(`The reply holds no ${key}`);
   return list;
 }
@@ -137,7 +134,7 @@ async function pollMail(): Promise<void> {
   const messages = listIn(await mailSince(String(lastMailId)), 'messages');
   const accepted = messages.filter(
     (item): item is MailMessage & { tabId: string } =>
-      isObject(item) &&
+      isRecord(item) &&
       typeof item.id === 'number' &&
       typeof item.tabId === 'string' &&
       has(getMailState().inboxes, item.tabId) &&
@@ -160,7 +157,7 @@ async function pollTexts(): Promise<void> {
   const last = getMailState().texts[getMailState().texts.length - 1];
   // An entry that is no text, or has no id to ask after, would stop every later poll.
   const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts').filter(
-    (text): text is TextMessage => isObject(text) && typeof text.id === 'number' && Number.isFinite(text.id),
+    (text): text is TextMessage => isRecord(text) && typeof text.id === 'number' && Number.isFinite(text.id),
   );
   if (texts.length === 0) return;
   openFastWindow();
@@ -295,7 +292,7 @@ export async function chooseNumber(country: string, areaCode?: string): Promise<
   try {
     const reply = await requestNumber(country, areaCode);
     const number = reply?.number;
-    if (!isObject(number) || typeof number.phone !== 'string') throw new Error('The reply holds no number');
+    if (!isRecord(number) || typeof number.phone !== 'string') throw new Error('The reply holds no number');
     numbersChosen += 1;
     setState({ number: { on: true, number: number as unknown as PrivateNumber }, numberBusy: false });
   } catch (error) {
@@ -313,7 +310,7 @@ export async function loadNumber(): Promise<void> {
   try {
     if (!(await isRegistered())) return;
     const reply = await getNumberState();
-    if (!isObject(reply)) return;
+    if (!isRecord(reply)) return;
     // A reply overtaken by a later ask, or by a number chosen meanwhile, would undo something newer.
     if (ask !== numberAsks || chosenBefore !== numbersChosen) return;
     setState({ number: reply as unknown as NumberState });
