@@ -2,6 +2,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { getCountrySpeeds, isRegistered } from '../foundation/api';
+import { monotonicNow } from '../foundation/clock';
 import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
 
@@ -11,8 +12,6 @@ const speedsStore = createStore<ReadonlyMap<string, unknown>>(new Map());
 // On the monotonic clock, so a change of the wall clock neither stops nor hurries the next fetch.
 let lastAttempt: number | null = null;
 let latestAsk = 0;
-
-const monotonicNow = () => performance.now();
 
 /** The connect-time text for a number of milliseconds: seconds to one decimal, a half rounding up; "" for none. */
 export function speedText(ms: unknown): string {

@@ -1,5 +1,6 @@
 // The one state that the tab store and the tab lifecycle share. Private to tabs/store.ts and
 // tabs/lifecycle.ts: everything else reads and changes tabs through those two.
+import { monotonicNow } from '../foundation/clock';
 import { tabLimits } from '../foundation/platform';
 import { createStore } from '../foundation/store';
 import type { Connection } from './connect';
@@ -34,6 +35,7 @@ const EMPTY: TabsState = { tabs: [], activeId: null, awake: [] };
 // The listeners hear of the store's record; a quiet change sits in `quietState` until its notify is due.
 const tabsStore = createStore<TabsState>(EMPTY);
 let quietState: TabsState | null = null;
+// On the monotonic clock, so the throttle keeps its 50 ms when the wall clock jumps.
 let lastNotify = -Infinity;
 let pendingNotify: ReturnType<typeof setTimeout> | null = null;
 let awakeLimit = tabLimits.awake;
@@ -52,18 +54,13 @@ export function isOpen(id: string): boolean {
   return getTab(id) !== undefined;
 }
 
-// A monotonic clock where there is one, so the throttle keeps its 50 ms when the wall clock jumps.
-function now(): number {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
-}
-
 function notifyNow(next: TabsState): void {
   if (pendingNotify !== null) {
     clearTimeout(pendingNotify);
     pendingNotify = null;
   }
   quietState = null;
-  lastNotify = now();
+  lastNotify = monotonicNow();
   tabsStore.set(next);
 }
 
@@ -81,7 +78,7 @@ export function setTabs(patch: Partial<TabsState>, quiet = false): void {
 // Timers may fire a fraction of a millisecond early: a notify never comes sooner than 50 ms.
 function notifyWhenDue(): void {
   pendingNotify = null;
-  const wait = Math.ceil(THROTTLE_MS - (now() - lastNotify));
+  const wait = Math.ceil(THROTTLE_MS - (monotonicNow() - lastNotify));
   if (wait <= 0) notifyNow(getTabs());
   else pendingNotify = setTimeout(notifyWhenDue, wait);
 }
