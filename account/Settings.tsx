@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChoiceRow } from '../foundation/choices';
+import { ChoiceRow, modeChoices } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { setupCrashReports } from '../foundation/crash';
 import { Icon } from '../foundation/Icon';
@@ -28,8 +28,6 @@ import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '
 import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from './settingsContent';
 
 setupCrashReports();
-
-export const ROTATING_HINT = 'A new IP for every connection. Best for checking prices.';
 
 type ChoiceSheet = 'country' | 'mode' | 'sticky';
 type AccountSheet = 'name' | 'sign-in';
@@ -211,18 +209,15 @@ export function Settings() {
       <Sheet visible={choice === 'mode'} onClose={() => setChoice(null)} label="Default IP mode">
         <Text style={styles.sheetTitle}>Default IP mode</Text>
         <View style={styles.options}>
-          <ChoiceRow
-            label="Sticky"
-            hint={modeHint('sticky', prefs.stickyMinutes)}
-            checked={mode === 'sticky'}
-            onPress={() => chooseMode('sticky')}
-          />
-          <ChoiceRow
-            label="Rotating"
-            hint={ROTATING_HINT}
-            checked={mode === 'rotating'}
-            onPress={() => chooseMode('rotating')}
-          />
+          {modeChoices.map((option) => (
+            <ChoiceRow
+              key={option.value}
+              label={option.label}
+              hint={modeHint(option.value, prefs.stickyMinutes)}
+              checked={mode === option.value}
+              onPress={() => chooseMode(option.value)}
+            />
+          ))}
         </View>
       </Sheet>
 

@@ -1,8 +1,10 @@
-// Choice controls that several screens share: rows of a choice list, chip groups and text fields.
+// Choice controls that several screens share: rows of a choice list, chip groups and text fields,
+// and the IP modes a tab can have.
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Country } from './countries';
 import { Icon, type IconName } from './Icon';
+import type { IpMode } from './prefs';
 import { colors, fonts, mono, radius } from './theme';
 import { CountryCode } from './ui';
 
@@ -109,6 +111,11 @@ export interface ChipOption<T> {
   value: T;
   label: string;
 }
+
+export const modeChoices = [
+  { value: 'sticky', label: 'Sticky' },
+  { value: 'rotating', label: 'Rotating' },
+] as const satisfies readonly ChipOption<IpMode>[];
 
 export interface ChipGroupProps<T> {
   /** The group's name for assistive technology. */

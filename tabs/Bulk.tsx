@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChipGroup, CountryRows, TextField } from '../foundation/choices';
+import { ChipGroup, CountryRows, modeChoices, TextField } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
@@ -11,7 +11,6 @@ import { tabDefaults, type IpMode } from '../foundation/prefs';
 import { colors, fonts, radius } from '../foundation/theme';
 import { Button, CountryCode, ScreenHead, Sheet } from '../foundation/ui';
 import { addressToLoad } from './Browse';
-import { modeChoices } from './NewTab';
 import { MAX_SAVED, useSaved } from './saved';
 import { MAX_TABS, QUICK_COUNTS, openMany, useTabs, type ManyEntry } from './store';
 

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChipGroup, ChoiceRow, CountryRows, TextField } from '../foundation/choices';
+import { ChipGroup, ChoiceRow, CountryRows, modeChoices, TextField } from '../foundation/choices';
 import { countryName, matchCountries } from '../foundation/countries';
 import { Icon } from '../foundation/Icon';
 import { backOr, useLeaveGuard } from '../foundation/leaving';
@@ -16,11 +16,6 @@ import { StickyTimes } from './StickyTimes';
 import { openOwnTab, openTab } from './store';
 
 const RANDOM = 'RANDOM';
-
-export const modeChoices = [
-  { value: 'sticky', label: 'Sticky' },
-  { value: 'rotating', label: 'Rotating' },
-] as const satisfies readonly { value: IpMode; label: string }[];
 
 export interface NewTabBodyProps {
   /** The new tab is open and active; called once. */

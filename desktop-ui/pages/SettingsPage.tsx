@@ -11,10 +11,11 @@ import { OwnProxyForm } from '../../account/OwnProxyForm';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '../../account/profile';
 import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from '../../account/settingsContent';
 import { buildSettings, domainOf } from '../../foundation/buildSettings';
+import { modeChoices } from '../../foundation/choices';
 import { countryName, matchCountries } from '../../foundation/countries';
 import { Icon } from '../../foundation/Icon';
 import { lockLabel } from '../../foundation/platform';
-import { modeHint, setPref, tabDefaults, usePrefs, type IpMode } from '../../foundation/prefs';
+import { modeHint, setPref, tabDefaults, usePrefs } from '../../foundation/prefs';
 import { colors } from '../../foundation/theme';
 import { CountryCode } from '../../foundation/ui';
 import { appVersion } from '../../platform/device';
@@ -33,11 +34,6 @@ import {
 import { Btn, Dialog, Field, Page, Segmented, type } from '../kit';
 
 const sectionHeading = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
-
-const modeOptions = [
-  { value: 'sticky', label: 'Sticky' },
-  { value: 'rotating', label: 'Rotating' },
-] as const satisfies readonly { value: IpMode; label: string }[];
 
 const OWN_PROXIES_TEXT =
   'Already have proxies? Use them in Kestrop too: traffic through them uses none of your Kestrop data. Saved only on this computer.';
@@ -188,7 +184,7 @@ export function SettingsPage() {
           right={
             <Segmented
               label="Default IP mode"
-              options={modeOptions}
+              options={modeChoices}
               value={mode}
               onChange={(next) => setPref('defaultMode', next)}
             />
