@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceRow, modeChoices } from '../foundation/choices';
 import { countries, countryName } from '../foundation/countries';
-import { setupCrashReports } from '../foundation/crash';
 import { Icon } from '../foundation/Icon';
 import { useLeaveGuard } from '../foundation/leaving';
 import { Row, Section } from '../foundation/list';
@@ -26,8 +25,6 @@ import { toggleLock } from './lock';
 import { OwnProxyForm } from './OwnProxyForm';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from './profile';
 import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from './settingsContent';
-
-setupCrashReports();
 
 type ChoiceSheet = 'country' | 'mode' | 'sticky';
 type AccountSheet = 'name' | 'sign-in';
