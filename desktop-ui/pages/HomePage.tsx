@@ -13,7 +13,7 @@ import { AccountCards } from '../AccountCards';
 import { spaceColors, starters } from '../catalogue';
 import { HomeSlider, type HomeSlide } from '../HomeSlider';
 import { Btn, heading, Page, type } from '../kit';
-import { isPaused, statusOf } from '../quiet';
+import { isPaused, statusOf, type SpaceStatus } from '../quiet';
 import { Tile, openSpace } from '../spaceWidgets';
 import { countOf, countWords, getSpaces, pause, spaceCount, useSpaces, type Space, type SpacesState } from '../spaces';
 import { openDialog } from '../uiState';
@@ -165,6 +165,7 @@ export function SpacesArt() {
 }
 
 export interface SpaceCardView {
+  status: SpaceStatus;
   mainLine: string;
   detail: string;
   button: 'Add an app' | 'Unlock' | 'Open anyway' | 'Open';
@@ -172,8 +173,9 @@ export interface SpaceCardView {
 }
 
 /** What a space's card says, from the space and the store's state. */
-export function spaceCardView(space: Space, of: SpacesState): SpaceCardView & { kind: ReturnType<typeof statusOf>['kind'] } {
-  const { kind } = statusOf(space, of);
+export function spaceCardView(space: Space, of: SpacesState): SpaceCardView {
+  const status = statusOf(space, of);
+  const { kind } = status;
   const count = spaceCount(of, space);
   const hasApps = space.apps.length > 0;
   const resting = kind === 'quiet' || kind === 'paused';
@@ -202,7 +204,7 @@ export function spaceCardView(space: Space, of: SpacesState): SpaceCardView & { 
   }
 
   const button = !hasApps ? 'Add an app' : kind === 'locked' ? 'Unlock' : resting ? 'Open anyway' : 'Open';
-  return { kind, mainLine, detail, button, primary: news || !hasApps };
+  return { status, mainLine, detail, button, primary: news || !hasApps };
 }
 
 export interface SpaceCardProps {
@@ -213,7 +215,6 @@ export interface SpaceCardProps {
 export function SpaceCard({ space }: SpaceCardProps) {
   const state = useSpaces();
   const isFocused = useIsFocused();
-  const status = statusOf(space, state);
   const view = spaceCardView(space, state);
   // One press, one opening: held while the lock is asked and after the space page was shown,
   // until this page is back in view.
@@ -243,6 +244,7 @@ export function SpaceCard({ space }: SpaceCardProps) {
     );
   };
 
+  const { status } = view;
   const isOn = status.kind === 'on';
   return (
     <View style={styles.card}>
