@@ -129,7 +129,7 @@ export function HomePage() {
             <Text style={type.muted}>Here is what is waiting for you.</Text>
           </View>
           {spaces.map((space) => (
-            <SpaceCard key={space.id} space={space} />
+            <SpaceCard key={space.id} space={space} state={state} />
           ))}
           <View style={styles.privacyLine}>
             <Icon name="lock" size={14} color={colors.muted} />
@@ -209,11 +209,12 @@ export function spaceCardView(space: Space, of: SpacesState): SpaceCardView {
 
 export interface SpaceCardProps {
   space: Space;
+  /** The spaces store as the page read it. */
+  state: SpacesState;
 }
 
 /** One space: whether it is on, quiet, paused or locked, what waits in it, and the way in. */
-export function SpaceCard({ space }: SpaceCardProps) {
-  const state = useSpaces();
+export function SpaceCard({ space, state }: SpaceCardProps) {
   const isFocused = useIsFocused();
   const view = spaceCardView(space, state);
   // One press, one opening: held while the lock is asked and after the space page was shown,
