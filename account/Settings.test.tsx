@@ -14,7 +14,7 @@ import { stackOf } from '../tabs/browsingTestApp';
 import { startTrackerCount } from '../tabs/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../test/fixtures';
 import { renderRoutes } from '../test/render';
-import { flatStyle } from '../test/style';
+import { ancestorWhere, flatStyle } from '../test/style';
 import { Settings } from './Settings';
 import { promises } from './settingsContent';
 
@@ -49,10 +49,8 @@ async function drawSettings(profile?: unknown) {
 
 /** The row whose label is `label`, to read its hint and value. */
 function rowTexts(label: string): string[] {
-  let node = screen.getByText(label).parent;
-  while (node && !(node.props.style && JSON.stringify(node.props.style).includes('"minHeight":56'))) node = node.parent;
-  if (!node) throw new Error(`no row ${label}`);
-  return within(node)
+  const row = ancestorWhere(screen.getByText(label), (style) => style.minHeight === 56);
+  return within(row as never)
     .queryAllByText(/.+/)
     .map((text) => text.props.children as string);
 }
