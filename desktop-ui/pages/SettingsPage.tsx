@@ -2,7 +2,7 @@
 // title and sentence beside its rows, choices made inside the rows, forms and the country list in
 // dialogs, and one section more for the desktop app's own updates.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DataMeter, useMeterData } from '../../account/DataMeter';
 import { NameForm, SignInForm } from '../../account/forms';
@@ -31,9 +31,8 @@ import {
   useUpdates,
   type UpdateState,
 } from '../bridge';
-import { Btn, Dialog, Field, Page, Segmented, type } from '../kit';
+import { Btn, Dialog, Field, heading, Page, Segmented, type } from '../kit';
 
-const sectionHeading = { accessibilityRole: 'header', ...({ 'aria-level': 2 } as TextProps) } as const;
 
 const OWN_PROXIES_TEXT =
   'Already have proxies? Use them in Kestrop too: traffic through them uses none of your Kestrop data. Saved only on this computer.';
@@ -406,7 +405,7 @@ function Section({ title, text, children }: { title: string; text: string; child
   return (
     <View style={styles.section}>
       <View style={styles.sectionSide}>
-        <Text {...sectionHeading} style={type.section}>
+        <Text {...heading(2)} style={type.section}>
           {title}
         </Text>
         <Text style={type.muted}>{text}</Text>
