@@ -1,6 +1,7 @@
 // The profile of the account this install uses, and the account actions that change it.
 import { errorText, finishSignIn, getProfile as requestProfile, NO_CONNECTION, saveName, signOut, startSignIn } from '../foundation/api';
 import type { Profile, ProfileLevel, ProfileStats } from '../foundation/apiTypes';
+import { monotonicNow } from '../foundation/clock';
 import { refreshMeNow } from '../foundation/me';
 import { isRecord } from '../foundation/records';
 import { createStore } from '../foundation/store';
@@ -33,8 +34,6 @@ let accountTurns = 0;
 let loadTickets = 0;
 let appliedLoad = 0;
 
-// The wall clock can jump (a user changing the time, a network time fix); the throttle must not.
-const monotonicNow = () => performance.now();
 
 export function getProfileState(): ProfileState {
   return profileStore.get();

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../foundation/Icon';
 import { useLeaveGuard } from '../foundation/leaving';
 import { colors, fonts, mono, radius } from '../foundation/theme';
 import { Dot } from '../foundation/ui';
+import { isWebAddress } from '../platform/webAddress';
 import { CodeBanner } from './identity';
 import { navigate, restartPage } from './lifecycle';
 import { useTabPages } from './pages';
@@ -16,10 +17,6 @@ import { statusColor } from './TabsGrid';
 import { searchAddress, siteName, tabCity, tabCode, tabIp, toAddress } from './texts';
 
 const PLACEHOLDER = 'Search or type a website';
-
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
 
 /** What typed text loads: a web address, else a web search for the text, never another scheme. */
 export function addressToLoad(typed: string): string {

@@ -2,6 +2,7 @@ import { useRoute, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { tabDefaults } from '../foundation/prefs';
+import { isWebAddress } from '../platform/webAddress';
 import { navigate } from './lifecycle';
 import { openTab } from './store';
 
@@ -16,7 +17,7 @@ export function openCountry(country: string | undefined, fallback: string): stri
 }
 
 export function isLinkToLoad(url: string | undefined): url is string {
-  return url !== undefined && /^https?:\/\//i.test(url);
+  return url !== undefined && isWebAddress(url);
 }
 
 /** The open route's two params, one text each. */
