@@ -1,21 +1,21 @@
 // Our platform adapters run on in-memory stand-ins under jest; tests drive them through platform/testing.
-jest.mock('./platform/storage', () => ({
-  storage: jest.requireActual('./platform/memoryStore').createMemoryStore(),
+jest.mock('./platform/storage/storage', () => ({
+  storage: jest.requireActual('./platform/storage/memoryStore').createMemoryStore(),
 }));
-jest.mock('./platform/secureStore', () => ({
-  secureStore: jest.requireActual('./platform/memoryStore').createMemoryStore(),
+jest.mock('./platform/storage/secureStore', () => ({
+  secureStore: jest.requireActual('./platform/storage/memoryStore').createMemoryStore(),
 }));
-jest.mock('./platform/appState', () => jest.requireActual('./platform/appStateDouble').createAppStateDouble());
-jest.mock('./platform/biometrics', () => jest.requireActual('./platform/biometricsDouble').createBiometricsDouble());
-jest.mock('./platform/keyboard', () => jest.requireActual('./platform/keyboardDouble').createKeyboardDouble());
+jest.mock('./platform/system/appState', () => jest.requireActual('./platform/system/appStateDouble').createAppStateDouble());
+jest.mock('./platform/system/biometrics', () => jest.requireActual('./platform/system/biometricsDouble').createBiometricsDouble());
+jest.mock('./platform/system/keyboard', () => jest.requireActual('./platform/system/keyboardDouble').createKeyboardDouble());
 jest.mock('./platform/engine', () => jest.requireActual('./platform/engine/double').createEngineDouble());
-jest.mock('./platform/clipboard', () => jest.requireActual('./platform/clipboardDouble').createClipboardDouble());
-jest.mock('./platform/haptics', () => jest.requireActual('./platform/hapticsDouble').createHapticsDouble());
-jest.mock('./platform/browser', () => jest.requireActual('./platform/browserDouble').createBrowserDouble());
-jest.mock('./platform/mailApp', () => jest.requireActual('./platform/mailAppDouble').createMailAppDouble());
-jest.mock('./platform/share', () => jest.requireActual('./platform/shareDouble').createShareDouble());
-jest.mock('./platform/alert', () => jest.requireActual('./platform/alertDouble').createAlertDouble());
+jest.mock('./platform/links/clipboard', () => jest.requireActual('./platform/links/clipboardDouble').createClipboardDouble());
+jest.mock('./platform/system/haptics', () => jest.requireActual('./platform/system/hapticsDouble').createHapticsDouble());
+jest.mock('./platform/links/browser', () => jest.requireActual('./platform/links/browserDouble').createBrowserDouble());
+jest.mock('./platform/links/mailApp', () => jest.requireActual('./platform/links/mailAppDouble').createMailAppDouble());
+jest.mock('./platform/links/share', () => jest.requireActual('./platform/links/shareDouble').createShareDouble());
+jest.mock('./platform/system/alert', () => jest.requireActual('./platform/system/alertDouble').createAlertDouble());
 // Build settings read as process.env.EXPO_PUBLIC_… compile to this ES module, which the node project does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // The device adapter's Expo modules do not load in the node project.
-jest.mock('./platform/device', () => jest.requireActual('./platform/deviceDouble').createDeviceDouble());
+jest.mock('./platform/system/device', () => jest.requireActual('./platform/system/deviceDouble').createDeviceDouble());

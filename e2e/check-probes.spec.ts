@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { startScript } from '../platform/engine/startScript';
-import type * as Probes from '../tabs/checkProbes';
+import type * as Probes from '../tabs/safety/checkProbes';
 import type { ExitInfo } from '../platform/engine/types';
 
 const ORIGIN = 'http://probe.test';
@@ -15,7 +15,7 @@ let probes: typeof Probes;
 
 test.beforeAll(async () => {
   const out = await build({
-    entryPoints: [path.join(__dirname, '..', 'tabs', 'checkProbes.ts')],
+    entryPoints: [path.join(__dirname, '..', 'tabs', 'safety', 'checkProbes.ts')],
     bundle: true,
     write: false,
     format: 'cjs',

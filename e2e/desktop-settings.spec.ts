@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { domainOf } from '../foundation/buildSettings';
-import type { UpdateState } from '../desktop-ui/bridge';
+import { domainOf } from '../foundation/config/buildSettings';
+import type { UpdateState } from '../desktop-ui/bridge/bridge';
 import { WELCOMED, openedDialog, seedStorage } from './support/desktopShell';
 import { previewSettings, sitePage } from './support/previewSettings';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { fillScript } from '../tabs/fillScript';
+import { fillScript } from '../tabs/browse/fillScript';
 
 // Each fixture records every text that goes through the input value setter, before the
 // browser cleans it (line breaks), and every input/change event that reaches the document.

@@ -1,9 +1,9 @@
-import { alert } from './alert';
-import { openInApp, openOutside } from './browser';
-import { copyText } from './clipboard';
-import { tick } from './haptics';
-import { openMail } from './mailApp';
-import { canShareFiles, captureView, shareFile, shareText } from './share';
+import { alert } from './system/alert';
+import { openInApp, openOutside } from './links/browser';
+import { copyText } from './links/clipboard';
+import { tick } from './system/haptics';
+import { openMail } from './links/mailApp';
+import { canShareFiles, captureView, shareFile, shareText } from './links/share';
 import {
   resetPlatformDoubles,
   testAlert,

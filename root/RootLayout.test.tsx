@@ -3,20 +3,20 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { reportError } from '../foundation/crash';
+import { reportError } from '../foundation/crash/crashReports';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
-import { rootScreens } from '../shell/RootStack';
-import { isReady, resetStartupForTests } from '../shell/startup';
-import { resetMailForTests } from '../tabs/mail';
-import { resetTrackersForTests } from '../tabs/trackers';
+import { rootScreens } from '../shell/navigation/RootStack';
+import { isReady, resetStartupForTests } from '../shell/startup/startup';
+import { resetMailForTests } from '../tabs/inbox/mailStore';
+import { resetTrackersForTests } from '../tabs/trackers/trackers';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
-jest.mock('../foundation/crash', () => ({
-  ...jest.requireActual('../foundation/crash'),
+jest.mock('../foundation/crash/crashReports', () => ({
+  ...jest.requireActual('../foundation/crash/crashReports'),
   reportError: jest.fn(),
 }));
-jest.mock('../foundation/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 afterEach(() => {
   resetStartupForTests();

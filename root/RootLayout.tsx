@@ -5,16 +5,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { desktopReady, useDesktopEvents } from '../desktop-ui/startup';
-import { contactEmail, shellStandIn } from '../foundation/buildSettings';
-import { reportError, withCrashReports } from '../foundation/crash';
-import { useAppFonts } from '../foundation/fonts';
-import { colors, fonts } from '../foundation/theme';
-import { Button } from '../foundation/ui';
-import { holdSplash } from '../platform/splash';
-import { AppLock } from '../shell/AppLock';
-import { RootNavigator } from '../shell/RootStack';
-import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '../shell/startup';
+import { desktopReady, useDesktopEvents } from '../desktop-ui/bridge/desktopStartup';
+import { contactEmail, shellStandIn } from '../foundation/config/buildSettings';
+import { reportError, withCrashReports } from '../foundation/crash/crashReports';
+import { useAppFonts } from '../foundation/ui/fonts';
+import { colors, fonts } from '../foundation/ui/theme';
+import { Button } from '../foundation/ui/controls';
+import { holdSplash } from '../platform/system/splash';
+import { AppLock } from '../shell/lock/AppLock';
+import { RootNavigator } from '../shell/navigation/RootStack';
+import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '../shell/startup/startup';
 
 holdSplash();
 

@@ -1,1 +1,1 @@
-export { AboutPage as default } from '../desktop-ui/pages/AboutPage';
+export { AboutPage as default } from '../desktop-ui/pages/about/AboutPage';

@@ -1,1 +1,1 @@
-export { Browse as default } from '../tabs/Browse';
+export { Browse as default } from '../tabs/browse/Browse';

@@ -1,1 +1,1 @@
-export { BrowseRoute as default } from '../desktop-ui/routeStubs';
+export { BrowseRoute as default } from '../desktop-ui/routing/routeStubs';

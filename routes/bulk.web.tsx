@@ -1,1 +1,1 @@
-export { BulkRoute as default } from '../desktop-ui/DialogRoute';
+export { BulkRoute as default } from '../desktop-ui/routing/DialogRoute';

@@ -1,1 +1,1 @@
-export { CheckRoute as default } from '../desktop-ui/DialogRoute';
+export { CheckRoute as default } from '../desktop-ui/routing/DialogRoute';

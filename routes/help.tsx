@@ -1,1 +1,1 @@
-export { HelpRoute as default } from '../shell/Help';
+export { HelpRoute as default } from '../shell/help/Help';

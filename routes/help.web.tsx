@@ -1,1 +1,1 @@
-export { HelpPage as default } from '../desktop-ui/pages/HelpPage';
+export { HelpPage as default } from '../desktop-ui/pages/help/HelpPage';

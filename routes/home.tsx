@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '../shell/Home';
+export { HomeRoute as default } from '../shell/home/HomeScreens';

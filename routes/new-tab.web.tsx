@@ -1,1 +1,1 @@
-export { NewTabRoute as default } from '../desktop-ui/DialogRoute';
+export { NewTabRoute as default } from '../desktop-ui/routing/DialogRoute';

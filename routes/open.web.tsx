@@ -1,1 +1,1 @@
-export { OpenRoute as default } from '../desktop-ui/routeStubs';
+export { OpenRoute as default } from '../desktop-ui/routing/routeStubs';

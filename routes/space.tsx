@@ -1,1 +1,1 @@
-export { SpaceRoute as default } from '../shell/Home';
+export { SpaceRoute as default } from '../shell/home/HomeScreens';

@@ -1,1 +1,1 @@
-export { SpaceRoute as default } from '../desktop-ui/routeStubs';
+export { SpaceRoute as default } from '../desktop-ui/routing/routeStubs';

@@ -1,1 +1,1 @@
-export { SwitcherRoute as default } from '../tabs/TabsGrid';
+export { SwitcherRoute as default } from '../tabs/switcher/TabsGrid';

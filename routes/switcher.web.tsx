@@ -1,1 +1,1 @@
-export { SwitcherRoute as default } from '../desktop-ui/routeStubs';
+export { SwitcherRoute as default } from '../desktop-ui/routing/routeStubs';

@@ -1,1 +1,1 @@
-export { WelcomePage as default } from '../desktop-ui/pages/WelcomePage';
+export { WelcomePage as default } from '../desktop-ui/pages/welcome/WelcomePage';

@@ -17,10 +17,10 @@ async function main(): Promise<void> {
   const { engineDouble } = installBenchPlatform();
   // App modules load only now, so they pick up the stand-ins.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const api = require('../foundation/api') as typeof import('../foundation/api');
-  const { tabLimits } = require('../foundation/platform') as typeof import('../foundation/platform');
-  const store = require('../tabs/store') as typeof import('../tabs/store');
-  const { connect } = require('../tabs/connect') as typeof import('../tabs/connect');
+  const api = require('../foundation/service/api') as typeof import('../foundation/service/api');
+  const { tabLimits } = require('../foundation/config/edition') as typeof import('../foundation/config/edition');
+  const store = require('../tabs/store/tabStore') as typeof import('../tabs/store/tabStore');
+  const { connect } = require('../tabs/store/connect') as typeof import('../tabs/store/connect');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const service = await startTestService();

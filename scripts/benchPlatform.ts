@@ -4,10 +4,10 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import { createAppStateDouble } from '../platform/appStateDouble';
-import { createDeviceDouble } from '../platform/deviceDouble';
+import { createAppStateDouble } from '../platform/system/appStateDouble';
+import { createDeviceDouble } from '../platform/system/deviceDouble';
 import { createEngineDouble } from '../platform/engine/double';
-import { createMemoryStore } from '../platform/memoryStore';
+import { createMemoryStore } from '../platform/storage/memoryStore';
 
 const root = path.resolve(__dirname, '..');
 
@@ -22,10 +22,10 @@ function standIn(relative: string, exports: object): void {
 
 export function installBenchPlatform() {
   const engine = createEngineDouble();
-  standIn('platform/storage', { storage: createMemoryStore() });
-  standIn('platform/secureStore', { secureStore: createMemoryStore() });
-  standIn('platform/appState', createAppStateDouble());
-  standIn('platform/device', createDeviceDouble());
+  standIn('platform/storage/storage', { storage: createMemoryStore() });
+  standIn('platform/storage/secureStore', { secureStore: createMemoryStore() });
+  standIn('platform/system/appState', createAppStateDouble());
+  standIn('platform/system/device', createDeviceDouble());
   standIn('platform/engine', engine);
   return { engineDouble: engine.engineDouble };
 }

@@ -1,5 +1,5 @@
 // Connects that a test settles by hand, for tests that mock tabs/connect.
-import type { Connection } from '../tabs/connect';
+import type { Connection } from '../tabs/store/connect';
 import { makeConnection } from './fixtures';
 
 export interface PendingConnect {

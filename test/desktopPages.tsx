@@ -3,7 +3,7 @@
 import { Text } from 'react-native';
 
 import MainLayout from '../routes/(main)/_layout.web';
-import { RootNavigator, rootScreens } from '../shell/RootStack';
+import { RootNavigator, rootScreens } from '../shell/navigation/RootStack';
 import { renderRoutes, type Routes } from './render';
 
 const others = Object.fromEntries(

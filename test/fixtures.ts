@@ -1,13 +1,13 @@
 // Records for tests: each factory gives a whole, valid record; pass only the fields a test is about.
-import { defaultQuiet } from '../desktop-ui/quiet';
-import type { Profile } from '../foundation/apiTypes';
-import type { Space, SpaceApp } from '../desktop-ui/spaceTypes';
+import { defaultQuiet } from '../desktop-ui/spaces/quiet';
+import type { Profile } from '../foundation/service/apiTypes';
+import type { Space, SpaceApp } from '../desktop-ui/spaces/spaceTypes';
 import type { ExitInfo, ProxySettings } from '../platform/engine/types';
-import type { Connection } from '../tabs/connect';
-import type { MailMessage, TextMessage } from '../tabs/mail';
-import type { OwnProxy } from '../tabs/ownProxies';
-import type { SavedTab } from '../tabs/saved';
-import type { Tab } from '../tabs/tabState';
+import type { Connection } from '../tabs/store/connect';
+import type { MailMessage, TextMessage } from '../tabs/inbox/mailStore';
+import type { OwnProxy } from '../tabs/proxies/ownProxies';
+import type { SavedTab } from '../tabs/saved/savedStore';
+import type { Tab } from '../tabs/store/tabState';
 
 let next = 0;
 

@@ -1,5 +1,5 @@
 // Waiting on the real mail store in the real-HTTP tests.
-import { checkMail, getMailState, subscribeMail, type MailState } from '../tabs/mail';
+import { checkMail, getMailState, subscribeMail, type MailState } from '../tabs/inbox/mailStore';
 
 /** Resolves with the store's state once `ready` holds, polling at once to get there. */
 export function mailWhen(ready: (state: MailState) => boolean, timeoutMs = 5000): Promise<MailState> {

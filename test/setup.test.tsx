@@ -3,16 +3,16 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { getPrefs, setPref } from '../foundation/prefs';
-import { biometrics } from '../platform/biometrics';
+import { getPrefs, setPref } from '../foundation/prefs/prefs';
+import { biometrics } from '../platform/system/biometrics';
 import { testBiometrics, testStorage } from '../platform/testing';
-import { getSavedList, putSaved, subscribeSaved } from '../tabs/saved';
-import { openTab } from '../tabs/store';
-import { getTabs } from '../tabs/tabState';
+import { getSavedList, putSaved, subscribeSaved } from '../tabs/saved/savedStore';
+import { openTab } from '../tabs/store/tabStore';
+import { getTabs } from '../tabs/store/tabState';
 import { makeSaved } from './fixtures';
 
 // A store the test mocks has no reset of its own; the setup leaves it alone.
-jest.mock('../tabs/trackers', () => ({ startTrackers: jest.fn() }));
+jest.mock('../tabs/trackers/trackers', () => ({ startTrackers: jest.fn() }));
 
 let unmountedWithListener = false;
 

@@ -1,6 +1,6 @@
 // The stand-in service for a file of real-HTTP tests: started once, emptied before every test, and the
 // address the service client talks to.
-import { devConfig } from '../foundation/api';
+import { devConfig } from '../foundation/service/api';
 import { startTestService, type TestService } from '../sandbox/service/testing';
 
 /**

@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { devConfig } from '../foundation/api';
+import { devConfig } from '../foundation/service/api';
 
 export interface Recorded {
   method: string;

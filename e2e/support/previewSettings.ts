@@ -1,4 +1,4 @@
-import { readBuildSettings, type BuildEnv } from '../../foundation/buildSettings';
+import { readBuildSettings, type BuildEnv } from '../../foundation/config/buildSettings';
 
 // The preview is built with this process's settings: the same site, accounts and links.
 export const previewSettings = readBuildSettings(process.env as BuildEnv);

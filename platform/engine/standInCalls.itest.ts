@@ -1,9 +1,9 @@
 import { startTestService, type TestService } from '../../sandbox/service/testing';
-import { devConfig, requestSession } from '../../foundation/api';
+import { devConfig, requestSession } from '../../foundation/service/api';
 import { standInEngine } from './standInCalls';
 import type { ProxySettings } from './types';
 
-jest.mock('../device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
+jest.mock('../system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
 
 let service: TestService;
 const buildSetting = process.env.EXPO_PUBLIC_KESTROP_API;

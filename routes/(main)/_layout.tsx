@@ -1,1 +1,1 @@
-export { MainLayout as default } from '../../shell/MainLayout';
+export { MainLayout as default } from '../../shell/navigation/MainLayout';

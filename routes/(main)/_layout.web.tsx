@@ -1,1 +1,1 @@
-export { MainLayout as default } from '../../desktop-ui/MainLayout';
+export { MainLayout as default } from '../../desktop-ui/routing/MainLayout';

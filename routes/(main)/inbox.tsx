@@ -1,1 +1,1 @@
-export { Inbox as default } from '../../tabs/Inbox';
+export { Inbox as default } from '../../tabs/inbox/Inbox';

@@ -1,1 +1,1 @@
-export { InboxRoute as default } from '../../desktop-ui/pages/InboxPage';
+export { InboxRoute as default } from '../../desktop-ui/pages/inbox/InboxPage';

@@ -1,1 +1,1 @@
-export { Home as default } from '../../shell/Home';
+export { TabsRoute as default } from '../../shell/home/HomeScreens';

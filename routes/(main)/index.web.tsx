@@ -1,1 +1,1 @@
-export { Home as default } from '../../desktop-ui/pages/TabsHome';
+export { TabsRoute as default } from '../../desktop-ui/pages/tabs/TabsPage';

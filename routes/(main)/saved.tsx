@@ -1,1 +1,1 @@
-export { Saved as default } from '../../tabs/SavedScreen';
+export { Saved as default } from '../../tabs/saved/SavedScreen';

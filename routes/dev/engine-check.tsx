@@ -1,1 +1,1 @@
-export { EngineCheckRoute as default } from '../../tabs/EngineCheck';
+export { EngineCheckRoute as default } from '../../tabs/safety/EngineCheck';

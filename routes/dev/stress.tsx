@@ -1,1 +1,1 @@
-export { StressCheckRoute as default } from '../../tabs/EngineCheck';
+export { StressCheckRoute as default } from '../../tabs/safety/EngineCheck';

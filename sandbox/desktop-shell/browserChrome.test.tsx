@@ -2,20 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { closeDialog, focusAddress, getUi, openDialog } from '../../desktop-ui/uiState';
-import { markWelcomed } from '../../foundation/prefs';
+import { closeDialog, focusAddress, getUi, openDialog } from '../../desktop-ui/routing/uiState';
+import { markWelcomed } from '../../foundation/prefs/prefs';
 import MainLayout from '../../routes/(main)/_layout.web';
 import BrowseRoute from '../../routes/browse.web';
-import { RootNavigator, rootScreens } from '../../shell/RootStack';
-import { connect } from '../../tabs/connect';
-import { getTab, getTabs, openTab } from '../../tabs/store';
+import { RootNavigator, rootScreens } from '../../shell/navigation/RootStack';
+import { connect } from '../../tabs/store/connect';
+import { getTab, getTabs, openTab } from '../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { ShellChrome } from './browserChrome';
 
-jest.mock('../../tabs/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
+jest.mock('../../platform/http', () => jest.requireActual('../service/inProcess').inProcessHttp);
 
 let connects: PendingConnect[];
 beforeEach(() => {

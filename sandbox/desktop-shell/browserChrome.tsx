@@ -8,16 +8,16 @@ import { Link, router, usePathname, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog, setPrivacy, togglePrivacy, useUi } from '../../desktop-ui/uiState';
-import { Icon } from '../../foundation/Icon';
-import { colors, fonts, mono, radius } from '../../foundation/theme';
-import { Dot } from '../../foundation/ui';
-import { AddressBar, submitAddress } from '../../tabs/Browse';
-import { CodeBanner } from '../../tabs/identity';
-import { useTabPages } from '../../tabs/pages';
-import { PrivacyDetails } from '../../tabs/PrivacySheet';
-import type { Tab } from '../../tabs/store';
-import { tabCity, tabCode, tabIp } from '../../tabs/texts';
+import { openDialog, setPrivacy, togglePrivacy, useUi } from '../../desktop-ui/routing/uiState';
+import { Icon } from '../../foundation/ui/Icon';
+import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
+import { Dot } from '../../foundation/ui/controls';
+import { AddressBar, submitAddress } from '../../tabs/browse/Browse';
+import { CodeBanner } from '../../tabs/identity/identityCards';
+import { useTabPages } from '../../tabs/browse/pages';
+import { PrivacyDetails } from '../../tabs/browse/PrivacySheet';
+import type { Tab } from '../../tabs/store/tabStore';
+import { tabCity, tabCode, tabIp } from '../../tabs/store/tabLabels';
 
 export const STRIP_HEIGHT = 44;
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { getShowing, getSpaces, loadSpaces, setActiveSpace, setTitle, SPACES_KEY, unlockSpace } from '../../desktop-ui/spaces';
-import type { Space } from '../../desktop-ui/spaceTypes';
-import { getUi } from '../../desktop-ui/uiState';
+import { getShowing, getSpaces, loadSpaces, setActiveSpace, setTitle, SPACES_KEY, unlockSpace } from '../../desktop-ui/spaces/spaces';
+import type { Space } from '../../desktop-ui/spaces/spaceTypes';
+import { getUi } from '../../desktop-ui/routing/uiState';
 import { testStorage } from '../../platform/testing';
-import { stackOf } from '../../tabs/browsingTestApp';
+import { stackOf } from '../../test/browsingApp';
 import { installShell, removeShell } from '../../test/desktopShell';
 import { flush, makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';

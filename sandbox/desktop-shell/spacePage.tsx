@@ -8,10 +8,10 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { helpFor } from '../../desktop-ui/catalogue';
-import { Btn, heading, Segmented, type } from '../../desktop-ui/kit';
-import { quietSummary, statusOf } from '../../desktop-ui/quiet';
-import { CountBadge, Tile } from '../../desktop-ui/spaceWidgets';
+import { helpFor } from '../../desktop-ui/spaces/catalogue';
+import { Btn, heading, Segmented, type } from '../../desktop-ui/kit/kit';
+import { quietSummary, statusOf } from '../../desktop-ui/spaces/quiet';
+import { CountBadge, Tile } from '../../desktop-ui/spaces/spaceWidgets';
 import {
   countOf,
   hideHelp,
@@ -31,10 +31,10 @@ import {
   type SpaceApp,
   type SpaceOption,
   type SpacesState,
-} from '../../desktop-ui/spaces';
-import { openDialog } from '../../desktop-ui/uiState';
-import { Icon } from '../../foundation/Icon';
-import { colors, fonts, mono, radius } from '../../foundation/theme';
+} from '../../desktop-ui/spaces/spaces';
+import { openDialog } from '../../desktop-ui/routing/uiState';
+import { Icon } from '../../foundation/ui/Icon';
+import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { STRIP_HEIGHT } from './browserChrome';
 
 /** The space page while the route is "/space"; nothing elsewhere. */

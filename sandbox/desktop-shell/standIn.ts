@@ -9,7 +9,7 @@
  *   notify(appId)            an app's page raised a notification
  *   badge, apps              the last badge and each app's last settings
  */
-import type { DesktopBridge, SpaceAppConfig, UpdateState } from '../../desktop-ui/bridge';
+import type { DesktopBridge, SpaceAppConfig, UpdateState } from '../../desktop-ui/bridge/bridge';
 
 export interface ShellCall {
   op: string;

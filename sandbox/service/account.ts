@@ -1,7 +1,7 @@
 // Account and sign-in: install registration, the account status and usage, the profile, sign-in by code.
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { Me, Profile, ProfileReply, RegisterReply, SignInStartReply, UsageReply } from '../../foundation/apiTypes';
+import type { Me, Profile, ProfileReply, RegisterReply, SignInStartReply, UsageReply } from '../../foundation/service/apiTypes';
 import { refuse, text, type Route } from './routes';
 import { accountOf, newAccount, type Account, type Install, type ProfileFigures, type ServiceContext } from './state';
 

@@ -7,7 +7,7 @@ import type {
   NumberReply,
   NumberState,
   TextListReply,
-} from '../../foundation/apiTypes';
+} from '../../foundation/service/apiTypes';
 import { codeOf, htmlToText, linksOf, parseSender, previewOf } from './mailText';
 import { refuse, text, wholeNumber, type Route } from './routes';
 import type { Inbox, Install, Mail, ServiceContext } from './state';

@@ -1,7 +1,7 @@
 // The partner program and the links into the product's web site.
 import { createHash } from 'node:crypto';
 
-import type { PartnerReply, WebLinkReply } from '../../foundation/apiTypes';
+import type { PartnerReply, WebLinkReply } from '../../foundation/service/apiTypes';
 import { refuse, text, type Route } from './routes';
 import { accountOf, type Account, type Install, type ServiceContext } from './state';
 

@@ -1,7 +1,7 @@
 // Sessions and exits: proxies handed out per country and IP mode, and the verdict on a measured exit.
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import type { CountrySpeeds, ExitVerdict, SessionReply } from '../../foundation/apiTypes';
+import type { CountrySpeeds, ExitVerdict, SessionReply } from '../../foundation/service/apiTypes';
 import type { ExitInfo, ProxySettings } from '../../platform/engine/types';
 import { exitAt, NETWORK_ORGS, PLACES, placeOf } from './exits';
 import { refuse, text, type Route } from './routes';

@@ -1,0 +1,166 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { contactEmail } from '../../../foundation/config/buildSettings';
+import { Icon } from '../../../foundation/ui/Icon';
+import { useLeaveGuard } from '../../../foundation/ui/leaving';
+import { colors, radius } from '../../../foundation/ui/theme';
+import {
+  CONTACT_LEAD,
+  CONTACT_TITLE,
+  faqs,
+  founderPhoto,
+  MAKER_LINE,
+  MAKER_TITLE,
+  useOpenQuestion,
+  type Faq,
+} from '../../../account/about/helpContent';
+import { useLinks } from '../../../foundation/ui/openOnce';
+import { Page, Panel, type } from '../../kit/kit';
+
+/** The questions about spaces, which only the desktop has. */
+export const spaceFaqs: readonly Faq[] = [
+  {
+    q: 'What is a space?',
+    a: 'A space keeps one part of your life apart: Family, Work or Business. It holds apps such as WhatsApp or Telegram, each signed in on its own. Messages of one space never mix with another’s.',
+  },
+  {
+    q: 'Can I use two WhatsApp numbers on this computer?',
+    a: 'Yes. Add WhatsApp to a space, then add it again, to the same space or another. Each one has its own sign-in.',
+  },
+  {
+    q: 'Do spaces hide my IP?',
+    a: 'No. Apps in a space use your own internet connection, like a normal browser, so each service sees your real IP. For another country’s IP, use a private tab.',
+  },
+  {
+    q: 'Can Kestrop read my messages?',
+    a: 'No. Each app is the service’s own website. Kestrop only counts new messages, on your computer, and never stores or sends them.',
+  },
+  {
+    q: 'What do Pause and quiet hours do?',
+    a: 'They keep a space silent. Messages still arrive and wait for you. Pause is for now; quiet hours repeat by themselves.',
+  },
+  {
+    q: 'Can I add Gmail?',
+    a: 'Not yet. Google doesn’t allow signing in to a Google account inside other apps, so Gmail and the Sign in with Google buttons don’t work in a space. Keep using them in your normal browser. Outlook, Yahoo Mail, Proton Mail and Zoho Mail work.',
+  },
+  {
+    q: 'Why didn’t an app notify me?',
+    a: 'An app can notify you while Kestrop is open. With many apps, those over your computer’s limit sleep until you open them.',
+  },
+];
+
+/** Every question of the page, in the order shown. */
+export const helpQuestions: readonly Faq[] = [...faqs, ...spaceFaqs];
+
+function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean; onPress: () => void; isLast: boolean }) {
+  return (
+    <View style={isLast ? null : styles.divider}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={faq.q}
+        accessibilityState={{ expanded: isOpen }}
+        // The web reads the open state only from aria-expanded.
+        aria-expanded={isOpen}
+        onPress={onPress}
+        style={({ pressed }) => [styles.question, pressed && styles.pressed]}
+      >
+        <Text style={styles.questionText}>{faq.q}</Text>
+        <View style={isOpen ? styles.turned : null}>
+          <Icon name="down" size={18} color={colors.muted} />
+        </View>
+      </Pressable>
+      {isOpen ? <Text style={[type.muted, styles.answer]}>{faq.a}</Text> : null}
+    </View>
+  );
+}
+
+function MakerCard({ onPress }: { onPress: () => void }) {
+  const [isHovered, setHovered] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={({ pressed }) => [styles.maker, isHovered && styles.makerHovered, pressed && styles.pressed]}
+    >
+      <Image source={founderPhoto} style={styles.photo} />
+      <View style={styles.makerText}>
+        <Text style={styles.strong}>{MAKER_TITLE}</Text>
+        <Text style={type.muted}>{MAKER_LINE}</Text>
+      </View>
+      <Icon name="forward" size={18} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+/** The questions and answers, the way to the about page, and the contact address. */
+export function HelpPage() {
+  const router = useRouter();
+  const { leave } = useLeaveGuard();
+  const links = useLinks();
+  const [openAt, pressQuestion] = useOpenQuestion();
+
+  const toAbout = () => leave(() => router.push('/about'));
+
+  return (
+    <Page title="Questions" subtitle="What the app does, in plain words.">
+      <View style={styles.row}>
+        <Panel style={styles.questions}>
+          {helpQuestions.map((faq, at) => (
+            <Question
+              key={faq.q}
+              faq={faq}
+              isOpen={openAt === at}
+              onPress={() => pressQuestion(at)}
+              isLast={at === helpQuestions.length - 1}
+            />
+          ))}
+        </Panel>
+        <View style={styles.side}>
+          <MakerCard onPress={toAbout} />
+          <Panel style={styles.contact}>
+            <Text style={styles.strong}>{CONTACT_TITLE}</Text>
+            <Text style={type.muted}>
+              {CONTACT_LEAD}
+              <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
+                {contactEmail}
+              </Text>
+              .
+            </Text>
+          </Panel>
+        </View>
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  questions: { flex: 2, minWidth: 0, paddingVertical: 4 },
+  side: { flex: 1, minWidth: 0, gap: 16 },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
+  question: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 12 },
+  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  turned: { transform: [{ rotate: '180deg' }] },
+  answer: { maxWidth: 680, paddingBottom: 16 },
+  pressed: { opacity: 0.8 },
+  maker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+  },
+  makerHovered: { borderColor: colors.muted },
+  photo: { width: 44, height: 44, borderRadius: 22 },
+  makerText: { flex: 1, minWidth: 0, gap: 2 },
+  strong: { fontSize: 15, fontWeight: '600', color: colors.text },
+  contact: { gap: 6 },
+  mail: { fontWeight: '600', color: colors.mint },
+});

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import SavedRoute from '../../../routes/(main)/saved.web';
+import { stackOf } from '../../../test/browsingApp';
+import { connect } from '../../../tabs/store/connect';
+import { openSaved } from '../../../tabs/store/lifecycle';
+import { putSaved } from '../../../tabs/saved/savedStore';
+import { getTabs, openTab } from '../../../tabs/store/tabStore';
+import { controlConnects } from '../../../test/connects';
+import { renderDesktopPages } from '../../../test/desktopPages';
+import { makeSaved } from '../../../test/fixtures';
+
+jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
+
+beforeEach(() => {
+  controlConnects(connect as jest.Mock);
+});
+afterEach(() => jest.useRealTimers());
+
+function renderSaved() {
+  return renderDesktopPages({ '(main)/saved': SavedRoute }, '/saved');
+}
+
+test('title, subtitle and the saved list', () => {
+  putSaved(makeSaved({ name: 'Shop' }));
+  renderSaved();
+  expect(screen.getByRole('header', { name: 'Saved' })).toBeTruthy();
+  expect(
+    screen.getByText('Tabs you keep: same country, cookies, logins and email, ready to open again. Kept on this computer.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Shop')).toBeTruthy();
+});
+
+test.each([
+  ['a closed saved tab: "Open" opens it', false, 'Open'],
+  ['a saved tab that is open behind another: "Go to tab" makes it active', true, 'Go to tab'],
+])('%s and ends on "/browse", once for a double press', async (_, isOpen, label) => {
+  const saved = makeSaved();
+  putSaved(saved);
+  if (isOpen) {
+    openSaved(saved.id);
+    openTab('FR');
+  }
+  const view = renderSaved();
+  const button = screen.getByRole('button', { name: label });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(getTabs().activeId).toBe(saved.id);
+  expect(getTabs().tabs.filter((tab) => tab.id === saved.id)).toHaveLength(1);
+  expect(view.getPathname()).toBe('/browse');
+  expect(stackOf(view)).toEqual(['(main)', 'browse']);
+});

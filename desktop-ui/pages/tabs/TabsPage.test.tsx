@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { markWelcomed } from '../../../foundation/prefs/prefs';
+import { colors } from '../../../foundation/ui/theme';
+import { Dot } from '../../../foundation/ui/controls';
+import MainLayout from '../../../routes/(main)/_layout.web';
+import HomeRoute from '../../../routes/(main)/index.web';
+import { RootNavigator, rootScreens } from '../../../shell/navigation/RootStack';
+import { stackOf } from '../../../test/browsingApp';
+import { connect } from '../../../tabs/store/connect';
+import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
+import { controlConnects, type PendingConnect } from '../../../test/connects';
+import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
+import { renderRoutes, renderScreen } from '../../../test/render';
+import { getUi } from '../../routing/uiState';
+import { TabCard } from './TabsPage';
+
+jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
+
+let connects: PendingConnect[];
+beforeEach(() => {
+  connects = controlConnects(connect as jest.Mock);
+});
+afterEach(() => jest.useRealTimers());
+
+const BERLIN = makeConnection({ ip: '203.0.113.44', city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin' });
+
+const others = Object.fromEntries(
+  rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
+);
+
+function renderHome(initialUrl = '/') {
+  return renderRoutes(
+    { ...others, _layout: RootNavigator, '(main)/_layout': MainLayout, '(main)/index': HomeRoute },
+    { initialUrl },
+  );
+}
+
+describe('tab card', () => {
+  interface CardCase {
+    kind: string;
+    tab: Tab;
+    code: string;
+    title: string;
+    status: string;
+    body: string;
+    dot: string;
+    sketch: 'page-sketch' | 'empty-page';
+    site: string;
+  }
+  const cases: CardCase[] = [
+    {
+      kind: 'a connecting tab: amber, checking its IP',
+      tab: makeTab({ country: 'DE', url: 'https://www.shop.example/cart' }),
+      code: 'DE',
+      title: 'Connecting…',
+      status: 'checking IP…',
+      body: 'Open shop.example in Connecting…',
+      dot: colors.amber,
+      sketch: 'page-sketch',
+      site: 'shop.example',
+    },
+    {
+      kind: 'a failed tab: red, no connection',
+      tab: makeTab({ status: 'failed', errorCode: 'error', url: 'https://shop.example/' }),
+      code: 'US',
+      title: 'Not connected',
+      status: 'no connection',
+      body: 'Open shop.example in Not connected',
+      dot: colors.red,
+      sketch: 'page-sketch',
+      site: 'shop.example',
+    },
+    {
+      kind: 'a ready tab without a name: its city as title, its IP alone',
+      tab: makeReadyTab({ url: 'https://example.com/a' }),
+      code: 'US',
+      title: 'Chicago',
+      status: '198.51.100.7',
+      body: 'Open example.com in Chicago',
+      dot: colors.mint,
+      sketch: 'page-sketch',
+      site: 'example.com',
+    },
+    {
+      kind: 'a ready tab with a name: the name as title, city and IP in the status line',
+      tab: makeReadyTab({ name: 'Shop 1', url: 'https://example.com/a' }),
+      code: 'US',
+      title: 'Shop 1',
+      status: 'Chicago · 198.51.100.7',
+      body: 'Open example.com in Chicago',
+      dot: colors.mint,
+      sketch: 'page-sketch',
+      site: 'example.com',
+    },
+    {
+      kind: 'a tab without an address: the globe and "New tab"',
+      tab: makeReadyTab({ connection: BERLIN }),
+      code: 'DE',
+      title: 'Berlin',
+      status: '203.0.113.44',
+      body: 'Open New tab in Berlin',
+      dot: colors.mint,
+      sketch: 'empty-page',
+      site: 'New tab',
+    },
+    {
+      kind: 'a random tab that has not connected: "··" in its badge',
+      tab: makeTab({ country: 'RANDOM' }),
+      code: '··',
+      title: 'Connecting…',
+      status: 'checking IP…',
+      body: 'Open New tab in Connecting…',
+      dot: colors.amber,
+      sketch: 'empty-page',
+      site: 'New tab',
+    },
+  ];
+
+  test.each(cases)('$kind', ({ tab, code, title, status, body, dot, sketch, site }) => {
+    const onOpen = jest.fn();
+    renderScreen(<TabCard tab={tab} onOpen={onOpen} />);
+    expect(screen.getByText(code)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Dot).props.color).toBe(dot);
+    const opener = screen.getByRole('button', { name: body });
+    expect(within(opener).getByText(status)).toBeTruthy();
+    expect(within(opener).getByTestId(sketch)).toBeTruthy();
+    expect(within(opener).getByText(site)).toBeTruthy();
+    // The close button sits outside the pressable body: closing never opens.
+    const close = screen.getByRole('button', { name: `Close ${title} tab` });
+    expect(within(opener).queryByRole('button', { name: `Close ${title} tab` })).toBeNull();
+    expect(close).toBeTruthy();
+    fireEvent.press(opener);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  test('no saved mark, unlike the phone’s card', () => {
+    renderScreen(<TabCard tab={makeReadyTab()} onOpen={jest.fn()} />);
+    expect(screen.queryByTestId('icon-saved')).toBeNull();
+  });
+});
+
+describe('"/"', () => {
+  test('before the welcome was seen it forwards to "/welcome", leaving no "/" behind, whatever tabs are open', () => {
+    openTab('US');
+    const view = renderHome();
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/welcome');
+    expect(stackOf(view)).toEqual(['welcome']);
+  });
+
+  test('the start page turns into the tabs page as tabs open, and back when the last card closes', () => {
+    markWelcomed();
+    renderHome();
+    expect(screen.getByRole('header', { name: 'Your private browser' })).toBeTruthy();
+    expect(screen.getByText('Each tab gets its own IP, location, email and number.')).toBeTruthy();
+
+    act(() => void openTab('US'));
+    expect(screen.getByRole('header', { name: 'Private tabs' })).toBeTruthy();
+    expect(screen.getByText('1 open tab')).toBeTruthy();
+    expect(screen.queryByText('Your private browser')).toBeNull();
+
+    act(() => {
+      openTab('DE');
+      openTab('RANDOM');
+    });
+    expect(screen.getByText('3 open tabs, each with its own IP')).toBeTruthy();
+
+    for (const name of ['Close Connecting… tab', 'Close Connecting… tab', 'Close Connecting… tab']) {
+      fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    }
+    expect(getTabs().tabs).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Your private browser' })).toBeTruthy();
+  });
+
+  test('a card’s close button closes only its tab: the active tab stays active and the page stays', async () => {
+    markWelcomed();
+    const first = openTab('US');
+    openTab('DE');
+    const third = openTab('FR');
+    await act(async () => {
+      connects[0].resolve();
+      connects[1].resolve(BERLIN);
+    });
+    // The last opened is active; close the other two.
+    const view = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Close Berlin tab' }));
+    expect(getTabs().tabs.map((tab) => tab.id)).toEqual([first, third]);
+    expect(getTabs().activeId).toBe(third);
+    fireEvent.press(screen.getByRole('button', { name: 'Close Chicago tab' }));
+    expect(getTabs().tabs.map((tab) => tab.id)).toEqual([third]);
+    expect(getTabs().activeId).toBe(third);
+    expect(view.getPathname()).toBe('/');
+    expect(stackOf(view)).toEqual(['(main)']);
+  });
+
+  test('a card’s body makes its tab active and shows "/browse", once for a double press', async () => {
+    markWelcomed();
+    const first = openTab('US');
+    openTab('DE');
+    await act(async () => connects[0].resolve());
+    const view = renderHome();
+    const card = screen.getByRole('button', { name: 'Open New tab in Chicago' });
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await act(async () => undefined);
+    expect(getTabs().activeId).toBe(first);
+    expect(view.getPathname()).toBe('/browse');
+    expect(stackOf(view)).toEqual(['(main)', 'browse']);
+  });
+
+  test.each([
+    ['start', 'Open many tabs', 'bulk'],
+    ['start', 'New private tab', 'new-tab'],
+    ['tabs', 'Erase all', 'erase-all'],
+    ['tabs', 'Open many', 'bulk'],
+    ['tabs', 'New private tab', 'new-tab'],
+  ] as const)('on the %s page, "%s" only asks for the %s dialog', (page, label, kind) => {
+    markWelcomed();
+    if (page === 'tabs') openTab('US');
+    const before = getTabs();
+    const view = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(getUi().dialog).toBe(kind);
+    expect(getTabs()).toBe(before);
+    expect(view.getPathname()).toBe('/');
+  });
+});

@@ -1,0 +1,238 @@
+// "/" on the desktop: the start page while no private tab is open, the tabs page once one is.
+// Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
+import { Redirect, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../foundation/ui/Icon';
+import { useLeaveGuard } from '../../../foundation/ui/leaving';
+import { usePrefs } from '../../../foundation/prefs/prefs';
+import { colors, mono, radius } from '../../../foundation/ui/theme';
+import { CountryCode, Dot } from '../../../foundation/ui/controls';
+import { perks, steps, uses } from '../../../tabs/intro/startLists';
+import { Places } from '../../../tabs/intro/welcomeArt';
+import { closeTab } from '../../../tabs/store/lifecycle';
+import { setActive, useTabs, type Tab } from '../../../tabs/store/tabStore';
+import { cardLines, countLine, statusColor } from '../../../tabs/switcher/TabsGrid';
+import { siteName, tabCode } from '../../../tabs/store/tabLabels';
+import { Btn, heading, IconBtn, Page, Panel, type } from '../../kit/kit';
+import { openDialog } from '../../routing/uiState';
+
+/** The route of "/": the welcome for a first run, else the start page or the tabs page. */
+export function TabsRoute() {
+  const { welcomed } = usePrefs();
+  const { tabs } = useTabs();
+  if (!welcomed) return <Redirect href="/welcome" />;
+  return tabs.length === 0 ? <StartPage /> : <TabsPage />;
+}
+
+/** What private tabs give, and the ways to open the first ones. */
+export function StartPage() {
+  return (
+    <Page
+      title="Your private browser"
+      subtitle="Each tab gets its own IP, location, email and number."
+      actions={
+        <>
+          <Btn label="Open many tabs" icon="layers" onPress={() => openDialog('bulk')} />
+          <Btn label="New private tab" icon="plus" kind="primary" onPress={() => openDialog('new-tab')} />
+        </>
+      }
+    >
+      <View style={styles.introRow}>
+        <Panel style={styles.half}>
+          <Text style={type.section}>How it works</Text>
+          <View style={styles.steps}>
+            {steps.map((step, at) => (
+              <View key={step} style={styles.step}>
+                <View style={styles.stepDisc}>
+                  <Text style={styles.stepNumber}>{at + 1}</Text>
+                </View>
+                <Text style={[type.body, styles.stepText]}>{step}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.perks}>
+            {perks.map((perk) => (
+              <View key={perk} style={styles.perk}>
+                <Text style={styles.perkText}>{perk}</Text>
+              </View>
+            ))}
+          </View>
+        </Panel>
+        <Panel style={[styles.half, styles.art]}>
+          <Places />
+        </Panel>
+      </View>
+      <Text {...heading(2)} style={type.section}>
+        People use it to
+      </Text>
+      <Panel style={styles.uses}>
+        {uses.map((use, at) => (
+          <View key={use.text} style={[styles.use, at > 0 && styles.useDivider]}>
+            <Icon name={use.icon} size={22} color={colors.mint} />
+            <Text style={[type.body, styles.useText]}>{use.text}</Text>
+          </View>
+        ))}
+      </Panel>
+    </Page>
+  );
+}
+
+/** Every open tab as a card. */
+export function TabsPage() {
+  const { tabs } = useTabs();
+  const router = useRouter();
+  const { leave } = useLeaveGuard();
+
+  const open = (id: string) =>
+    leave(() => {
+      setActive(id);
+      router.push('/browse');
+    });
+
+  return (
+    <Page
+      title="Private tabs"
+      subtitle={countLine(tabs.length)}
+      actions={
+        <>
+          <Btn label="Erase all" icon="trash" kind="ghost" onPress={() => openDialog('erase-all')} />
+          <Btn label="Open many" icon="layers" onPress={() => openDialog('bulk')} />
+          <Btn label="New private tab" icon="plus" kind="primary" onPress={() => openDialog('new-tab')} />
+        </>
+      }
+    >
+      <View style={styles.cards}>
+        {tabs.map((tab) => (
+          <TabCard key={tab.id} tab={tab} onOpen={() => open(tab.id)} />
+        ))}
+      </View>
+    </Page>
+  );
+}
+
+export interface TabCardProps {
+  tab: Tab;
+  /** Called when the card's body is pressed. */
+  onOpen: () => void;
+}
+
+/** One open tab: its place and IP, a sketch of its page, and its close button outside the pressable body. */
+export function TabCard({ tab, onOpen }: TabCardProps) {
+  const [isHovered, setHovered] = useState(false);
+  const { title, city, ipLine } = cardLines(tab);
+  const site = siteName(tab.url);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <CountryCode code={tabCode(tab)} small />
+        <Text numberOfLines={1} style={styles.cardTitle}>
+          {title}
+        </Text>
+        <IconBtn icon="close" label={`Close ${title} tab`} color={colors.muted} size={28} onPress={() => closeTab(tab.id)} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${site} in ${city}`}
+        onPress={onOpen}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        style={[styles.cardBody, isHovered && styles.cardBodyHovered]}
+      >
+        <View style={styles.cardStatus}>
+          <Dot size={7} color={statusColor(tab)} />
+          <Text numberOfLines={1} style={styles.cardIp}>
+            {ipLine}
+          </Text>
+        </View>
+        {tab.url ? (
+          <View testID="page-sketch" style={styles.sketch}>
+            <View style={[styles.sketchBar, styles.sketchTitle]} />
+            <View style={[styles.sketchBar, styles.sketchBlock]} />
+            <View style={[styles.sketchBar, styles.sketchLine]} />
+          </View>
+        ) : (
+          <View testID="empty-page" style={styles.emptyPage}>
+            <Icon name="globe" size={28} color={colors.faint} />
+          </View>
+        )}
+        <Text numberOfLines={1} style={type.muted}>
+          {site}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const SKETCH_HEIGHT = 112;
+
+const styles = StyleSheet.create({
+  introRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  half: { flex: 1, flexBasis: 0, minWidth: 0, gap: 16 },
+  art: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.deep,
+    paddingVertical: 24,
+  },
+  steps: { gap: 12 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepDisc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.mint,
+  },
+  stepNumber: { fontSize: 13, fontWeight: '700', color: colors.navy },
+  stepText: { flex: 1, color: colors.text },
+  perks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  perk: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  perkText: { fontSize: 13, color: colors.muted },
+  uses: { flexDirection: 'row', padding: 0 },
+  use: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
+  useDivider: { borderLeftWidth: 1, borderLeftColor: colors.lineSoft },
+  useText: { flex: 1, color: colors.text },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  card: {
+    width: 248,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 6, paddingTop: 8 },
+  cardTitle: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '600', color: colors.text },
+  cardBody: { gap: 10, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
+  cardBodyHovered: { backgroundColor: colors.cardOn },
+  cardStatus: { flexDirection: 'row', alignItems: 'center', gap: 7 },
+  cardIp: { flex: 1, minWidth: 0, fontFamily: mono, fontSize: 12, color: colors.muted },
+  sketch: {
+    height: SKETCH_HEIGHT,
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.sm,
+    backgroundColor: '#FFFFFF',
+  },
+  sketchBar: { borderRadius: 3, backgroundColor: '#E3E7EF' },
+  sketchTitle: { width: '62%', height: 10 },
+  sketchBlock: { width: '100%', height: 40 },
+  sketchLine: { width: '80%', height: 6 },
+  emptyPage: {
+    height: SKETCH_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    backgroundColor: colors.navy,
+  },
+});
