@@ -1,24 +1,12 @@
-import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail } from '../../foundation/config/buildSettings';
 import { Icon } from '../../foundation/ui/Icon';
-import { useLeaveGuard } from '../../foundation/ui/leaving';
 import { BackHeader } from '../../foundation/ui/list';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
-import {
-  CONTACT_LEAD,
-  CONTACT_TITLE,
-  faqs,
-  founderPhoto,
-  MAKER_LINE,
-  MAKER_TITLE,
-  useOpenQuestion,
-  type Faq,
-} from '../../account/about/helpContent';
-import { useLinks } from '../../foundation/ui/openOnce';
+import { useHelpModel, type HelpQuestion } from '../../account/about/useHelpModel';
 
-function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; onPress: () => void; last: boolean }) {
+function Question({ faq, last }: { faq: HelpQuestion; last: boolean }) {
+  const { isOpen } = faq;
   return (
     <View style={!last && styles.divider}>
       <Pressable
@@ -26,7 +14,7 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
         accessibilityLabel={faq.q}
         accessibilityState={{ expanded: isOpen }}
         aria-expanded={isOpen}
-        onPress={onPress}
+        onPress={faq.press}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >
         <Text style={styles.questionText}>{faq.q}</Text>
@@ -41,48 +29,38 @@ function Question({ faq, isOpen, onPress, last }: { faq: Faq; isOpen: boolean; o
 
 /** The questions and answers, the way to the About screen, and the contact address. */
 export function Help() {
-  const router = useRouter();
-  const { leave } = useLeaveGuard();
-  const links = useLinks();
-  const [openAt, pressQuestion] = useOpenQuestion();
-
-  const toAbout = () => leave(() => router.push('/about'));
+  const model = useHelpModel();
+  const { questions, maker, contact } = model;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
       <BackHeader label="Settings" />
       <Text accessibilityRole="header" style={styles.title}>
-        Questions
+        {model.title}
       </Text>
       <View style={styles.card}>
-        {faqs.map((faq, at) => (
-          <Question
-            key={faq.q}
-            faq={faq}
-            isOpen={openAt === at}
-            onPress={() => pressQuestion(at)}
-            last={at === faqs.length - 1}
-          />
+        {questions.map((faq, at) => (
+          <Question key={faq.q} faq={faq} last={at === questions.length - 1} />
         ))}
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={toAbout}
+        onPress={model.openAbout}
         style={({ pressed }) => [styles.card, styles.maker, pressed && styles.pressed]}
       >
-        <Image source={founderPhoto} style={styles.photo} />
+        <Image source={maker.photo} style={styles.photo} />
         <View style={styles.makerText}>
-          <Text style={styles.makerTitle}>{MAKER_TITLE}</Text>
-          <Text style={styles.makerLine}>{MAKER_LINE}</Text>
+          <Text style={styles.makerTitle}>{maker.title}</Text>
+          <Text style={styles.makerLine}>{maker.line}</Text>
         </View>
         <Icon name="forward" size={18} color={colors.muted} />
       </Pressable>
       <View style={[styles.card, styles.contact]}>
-        <Text style={styles.contactTitle}>{CONTACT_TITLE}</Text>
+        <Text style={styles.contactTitle}>{contact.title}</Text>
         <Text style={styles.contactText}>
-          {CONTACT_LEAD}
-          <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
-            {contactEmail}
+          {contact.lead}
+          <Text accessibilityRole="link" onPress={model.openContact} style={styles.mail}>
+            {contact.address}
           </Text>
           .
         </Text>

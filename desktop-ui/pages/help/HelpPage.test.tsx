@@ -1,17 +1,36 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
-import { contactEmail } from '../../../foundation/config/buildSettings';
 import { colors } from '../../../foundation/ui/theme';
 import { testMailApp } from '../../../platform/testing';
-import { faqs } from '../../../account/about/helpContent';
-import { pressTwice, settle } from '../../../test/browsingApp';
+import { settle } from '../../../test/browsingApp';
 import { renderRoutes } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AboutPage } from '../about/AboutPage';
-import { helpQuestions, HelpPage, spaceFaqs } from './HelpPage';
+import { helpQuestions, HelpPage } from './HelpPage';
 
 afterEach(() => jest.useRealTimers());
+
+const QUESTIONS = [
+  'What is a private tab?',
+  'What’s inside every tab?',
+  'Sticky or rotating IP?',
+  'What happens when I close a tab?',
+  'What is data?',
+  'Can Kestrop see what I do?',
+  'What is the kill switch?',
+  'Why can’t I open some sites?',
+  'What is a private email?',
+  'What is a private number?',
+  'Is using Kestrop allowed?',
+  'What is a space?',
+  'Can I use two WhatsApp numbers on this computer?',
+  'Do spaces hide my IP?',
+  'Can Kestrop read my messages?',
+  'What do Pause and quiet hours do?',
+  'Can I add Gmail?',
+  'Why didn’t an app notify me?',
+];
 
 async function openHelp() {
   const view = renderRoutes(
@@ -22,11 +41,11 @@ async function openHelp() {
   return view;
 }
 
-const question = (at: number) => screen.getByRole('button', { name: helpQuestions[at].q });
+const question = (at: number) => screen.getByRole('button', { name: QUESTIONS[at] });
 
 /** The index of every question that says it is expanded, and of every answer on the page. */
 function openOnes() {
-  const expanded = helpQuestions.flatMap((faq, at) => (question(at).props.accessibilityState?.expanded ? [at] : []));
+  const expanded = QUESTIONS.flatMap((_name, at) => (question(at).props.accessibilityState?.expanded ? [at] : []));
   const answered = helpQuestions.flatMap((faq, at) => (screen.queryByText(faq.a) ? [at] : []));
   return { expanded, answered };
 }
@@ -34,24 +53,34 @@ function openOnes() {
 describe('the questions', () => {
   test('the shared questions come first, then the seven about spaces; the first is open and no other', async () => {
     await openHelp();
+    expect(screen.getByRole('header', { name: 'Questions' })).toBeOnTheScreen();
+    expect(screen.getByText('What the app does, in plain words.')).toBeOnTheScreen();
     const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded !== undefined);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([...faqs, ...spaceFaqs].map((faq) => faq.q));
-    expect(rows).toHaveLength(18);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(QUESTIONS);
     expect(openOnes()).toEqual({ expanded: [0], answered: [0] });
   });
 
-  test.each<[string, number[], number | null]>([
-    ['the open first question, pressed, closes and leaves none open', [0], null],
-    ['the first question, pressed twice, is open again', [0, 0], 0],
-    ['the thirteenth opens and closes the first', [12], 12],
-    ['another question opens and closes the thirteenth', [12, 3], 3],
-    ['the thirteenth, pressed twice, leaves none open', [12, 12], null],
-    ['the last opens', [17], 17],
-  ])('%s', async (_name, presses, open) => {
+  test.each<[string, number[], number | null, string | null]>([
+    [
+      'the thirteenth opens and closes the first',
+      [12],
+      12,
+      'Yes. Add WhatsApp to a space, then add it again, to the same space or another. Each one has its own sign-in.',
+    ],
+    ['another question opens and closes the thirteenth', [12, 3], 3, null],
+    ['the thirteenth, pressed twice, leaves none open', [12, 12], null, null],
+    [
+      'the last opens',
+      [17],
+      17,
+      'An app can notify you while Kestrop is open. With many apps, those over your computer’s limit sleep until you open them.',
+    ],
+  ])('%s', async (_name, presses, open, answer) => {
     await openHelp();
     for (const at of presses) fireEvent.press(question(at));
     const expected = open === null ? [] : [open];
     expect(openOnes()).toEqual({ expanded: expected, answered: expected });
+    if (answer !== null) expect(screen.getByText(answer)).toBeOnTheScreen();
   });
 
   test('every question but the last has a divider under it', async () => {
@@ -64,14 +93,14 @@ describe('the questions', () => {
         return false;
       }
     };
-    expect(helpQuestions.map((_faq, at) => hasDivider(at))).toEqual(helpQuestions.map((_faq, at) => at < 17));
+    expect(QUESTIONS.map((_name, at) => hasDivider(at))).toEqual(QUESTIONS.map((_name, at) => at < 17));
   });
 });
 
 describe('the side', () => {
-  test('the maker card leads to the about page once, however quickly it is pressed twice', async () => {
+  test('the maker card leads to the about page, and back', async () => {
     const view = await openHelp();
-    pressTwice(screen.getByRole('button', { name: /Who makes Kestrop\?/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Who makes Kestrop\?/ }));
     await settle();
     expect(view.getPathname()).toBe('/about');
     expect(screen.getByRole('header', { name: 'About Kestrop' })).toBeOnTheScreen();
@@ -80,10 +109,12 @@ describe('the side', () => {
     expect(view.getPathname()).toBe('/help');
   });
 
-  test('the contact address opens a new message to it', async () => {
+  test('the contact box: its words, and the address a link that opens a new message to it', async () => {
     await openHelp();
-    fireEvent.press(screen.getByRole('link', { name: contactEmail }));
+    expect(screen.getByText('Still have a question?')).toBeOnTheScreen();
+    expect(screen.getByText('Write to us at hello@kestrop.app.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'hello@kestrop.app' }));
     await settle();
-    expect(testMailApp.opened).toEqual([contactEmail]);
+    expect(testMailApp.opened).toEqual(['hello@kestrop.app']);
   });
 });

@@ -1,22 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail } from '../../../foundation/config/buildSettings';
 import { Icon } from '../../../foundation/ui/Icon';
-import { useLeaveGuard } from '../../../foundation/ui/leaving';
 import { colors, radius } from '../../../foundation/ui/theme';
-import {
-  CONTACT_LEAD,
-  CONTACT_TITLE,
-  faqs,
-  founderPhoto,
-  MAKER_LINE,
-  MAKER_TITLE,
-  useOpenQuestion,
-  type Faq,
-} from '../../../account/about/helpContent';
-import { useLinks } from '../../../foundation/ui/openOnce';
+import { faqs, type Faq } from '../../../account/about/helpContent';
+import { useHelpModel, type HelpModel, type HelpQuestion } from '../../../account/about/useHelpModel';
 import { Page, Panel, type } from '../../kit/kit';
 
 /** The questions about spaces, which only the desktop has. */
@@ -54,7 +42,8 @@ export const spaceFaqs: readonly Faq[] = [
 /** Every question of the page, in the order shown. */
 export const helpQuestions: readonly Faq[] = [...faqs, ...spaceFaqs];
 
-function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean; onPress: () => void; isLast: boolean }) {
+function Question({ faq, isLast }: { faq: HelpQuestion; isLast: boolean }) {
+  const { isOpen } = faq;
   return (
     <View style={isLast ? null : styles.divider}>
       <Pressable
@@ -63,7 +52,7 @@ function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean;
         accessibilityState={{ expanded: isOpen }}
         // The web reads the open state only from aria-expanded.
         aria-expanded={isOpen}
-        onPress={onPress}
+        onPress={faq.press}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >
         <Text style={styles.questionText}>{faq.q}</Text>
@@ -76,7 +65,7 @@ function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean;
   );
 }
 
-function MakerCard({ onPress }: { onPress: () => void }) {
+function MakerCard({ maker, onPress }: { maker: HelpModel['maker']; onPress: () => void }) {
   const [isHovered, setHovered] = useState(false);
   return (
     <Pressable
@@ -86,10 +75,10 @@ function MakerCard({ onPress }: { onPress: () => void }) {
       onHoverOut={() => setHovered(false)}
       style={({ pressed }) => [styles.maker, isHovered && styles.makerHovered, pressed && styles.pressed]}
     >
-      <Image source={founderPhoto} style={styles.photo} />
+      <Image source={maker.photo} style={styles.photo} />
       <View style={styles.makerText}>
-        <Text style={styles.strong}>{MAKER_TITLE}</Text>
-        <Text style={type.muted}>{MAKER_LINE}</Text>
+        <Text style={styles.strong}>{maker.title}</Text>
+        <Text style={type.muted}>{maker.line}</Text>
       </View>
       <Icon name="forward" size={18} color={colors.muted} />
     </Pressable>
@@ -98,35 +87,25 @@ function MakerCard({ onPress }: { onPress: () => void }) {
 
 /** The questions and answers, the way to the about page, and the contact address. */
 export function HelpPage() {
-  const router = useRouter();
-  const { leave } = useLeaveGuard();
-  const links = useLinks();
-  const [openAt, pressQuestion] = useOpenQuestion();
-
-  const toAbout = () => leave(() => router.push('/about'));
+  const model = useHelpModel(helpQuestions);
+  const { questions, contact } = model;
 
   return (
-    <Page title="Questions" subtitle="What the app does, in plain words.">
+    <Page title={model.title} subtitle="What the app does, in plain words.">
       <View style={styles.row}>
         <Panel style={styles.questions}>
-          {helpQuestions.map((faq, at) => (
-            <Question
-              key={faq.q}
-              faq={faq}
-              isOpen={openAt === at}
-              onPress={() => pressQuestion(at)}
-              isLast={at === helpQuestions.length - 1}
-            />
+          {questions.map((faq, at) => (
+            <Question key={faq.q} faq={faq} isLast={at === questions.length - 1} />
           ))}
         </Panel>
         <View style={styles.side}>
-          <MakerCard onPress={toAbout} />
+          <MakerCard maker={model.maker} onPress={model.openAbout} />
           <Panel style={styles.contact}>
-            <Text style={styles.strong}>{CONTACT_TITLE}</Text>
+            <Text style={styles.strong}>{contact.title}</Text>
             <Text style={type.muted}>
-              {CONTACT_LEAD}
-              <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
-                {contactEmail}
+              {contact.lead}
+              <Text accessibilityRole="link" onPress={model.openContact} style={styles.mail}>
+                {contact.address}
               </Text>
               .
             </Text>
