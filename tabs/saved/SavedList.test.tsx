@@ -12,7 +12,7 @@ import { connect } from '../store/connect';
 import { addressFor } from '../inbox/mailStore';
 import { openSaved } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
-import { putSaved, type SavedTab } from './savedStore';
+import { putSaved } from './savedStore';
 import { SavedList } from './SavedList';
 import { useSavedModel } from './useSavedModel';
 
@@ -21,12 +21,6 @@ jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service
 
 beforeEach(() => controlConnects(connect as jest.Mock));
 afterEach(() => jest.useRealTimers());
-
-/** Saves these records, the first given ending up first in the list (newest first). */
-function seed(...records: SavedTab[]): SavedTab[] {
-  for (const record of [...records].reverse()) putSaved(record);
-  return records;
-}
 
 function SavedHarness() {
   return <SavedList model={useSavedModel()} />;
@@ -42,7 +36,8 @@ const drawList = () =>
 
 describe('rows', () => {
   test('a row draws its badge, title, place, email address and date, then Open and Remove', async () => {
-    const [record] = seed(makeSaved({ title: 'Shop', savedAt: '2026-03-05T10:20:30.000Z' }));
+    const record = makeSaved({ title: 'Shop', savedAt: '2026-03-05T10:20:30.000Z' });
+    putSaved(record);
     const { address } = (await addressFor(record.id))!;
     drawList();
     const row = rowOf('Shop');
@@ -51,7 +46,8 @@ describe('rows', () => {
   });
 
   test('an open saved tab’s row reads Open now, its button Go to tab', () => {
-    const [record] = seed(makeSaved({ title: 'Shop' }));
+    const record = makeSaved({ title: 'Shop' });
+    putSaved(record);
     openSaved(record.id);
     openTab('US');
     drawList();
@@ -61,7 +57,8 @@ describe('rows', () => {
   });
 
   test('rows keep the store’s order, newest first, and the last row has no divider', () => {
-    seed(makeSaved({ title: 'Newest' }), makeSaved({ title: 'Middle' }), makeSaved({ title: 'Oldest' }));
+    // Each one saved goes first.
+    for (const title of ['Oldest', 'Middle', 'Newest']) putSaved(makeSaved({ title }));
     drawList();
     expect(rows().map((row) => within(row).getByText(/^(Newest|Middle|Oldest)$/).props.children)).toEqual([
       'Newest',
@@ -100,7 +97,7 @@ describe('empty state and footer', () => {
 
 describe('opening and removing', () => {
   test('a refused Open shows why above the list, in a polite live region', () => {
-    seed(makeSaved({ title: 'Shop' }));
+    putSaved(makeSaved({ title: 'Shop' }));
     for (let i = 0; i < 100; i += 1) openTab('US');
     drawList();
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
@@ -109,7 +106,8 @@ describe('opening and removing', () => {
   });
 
   test('Remove asks in its row, in place of Open; Keep puts the buttons back; Remove in the question removes the row', () => {
-    seed(makeSaved({ title: 'Shop' }), makeSaved({ title: 'Other' }));
+    putSaved(makeSaved({ title: 'Other' }));
+    putSaved(makeSaved({ title: 'Shop' }));
     drawList();
     fireEvent.press(within(rowOf('Shop')).getByRole('button', { name: 'Remove' }));
     expect(within(rowOf('Shop')).getByText('Remove it? Its logins and cookies are erased.')).toBeTruthy();
@@ -129,7 +127,7 @@ describe('opening and removing', () => {
 
 describe('the Saved tab', () => {
   test('its heading over the list; Open lands on the browse screen over the tabs', () => {
-    seed(makeSaved({ title: 'Shop' }));
+    putSaved(makeSaved({ title: 'Shop' }));
     const view = renderApp('/saved', { screens: { '(main)/saved': SavedRoute } });
     expect(screen.getByRole('header', { name: 'Saved' })).toBeTruthy();
     fireEvent.press(within(rowOf('Shop')).getByRole('button', { name: 'Open' }));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../../foundation/ui/Icon';
 import { colors, radius } from '../../../foundation/ui/theme';
 import { faqs, type Faq } from '../../../account/about/helpContent';
-import { useHelpModel, type HelpModel, type HelpQuestion } from '../../../account/about/useHelpModel';
+import { ContactLine, MakerDetails, QuestionRow } from '../../../account/about/HelpPieces';
+import { useHelpModel, type HelpModel } from '../../../account/about/useHelpModel';
 import { Page, Panel, type } from '../../kit/kit';
 
 /** The questions about spaces, which only the desktop has. */
@@ -42,29 +42,6 @@ export const spaceFaqs: readonly Faq[] = [
 /** Every question of the page, in the order shown. */
 export const helpQuestions: readonly Faq[] = [...faqs, ...spaceFaqs];
 
-function Question({ faq, isLast }: { faq: HelpQuestion; isLast: boolean }) {
-  const { isOpen } = faq;
-  return (
-    <View style={isLast ? null : styles.divider}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={faq.q}
-        accessibilityState={{ expanded: isOpen }}
-        // The web reads the open state only from aria-expanded.
-        aria-expanded={isOpen}
-        onPress={faq.press}
-        style={({ pressed }) => [styles.question, pressed && styles.pressed]}
-      >
-        <Text style={styles.questionText}>{faq.q}</Text>
-        <View style={isOpen ? styles.turned : null}>
-          <Icon name="down" size={18} color={colors.muted} />
-        </View>
-      </Pressable>
-      {isOpen ? <Text style={[type.muted, styles.answer]}>{faq.a}</Text> : null}
-    </View>
-  );
-}
-
 function MakerCard({ maker, onPress }: { maker: HelpModel['maker']; onPress: () => void }) {
   const [isHovered, setHovered] = useState(false);
   return (
@@ -75,12 +52,7 @@ function MakerCard({ maker, onPress }: { maker: HelpModel['maker']; onPress: () 
       onHoverOut={() => setHovered(false)}
       style={({ pressed }) => [styles.maker, isHovered && styles.makerHovered, pressed && styles.pressed]}
     >
-      <Image source={maker.photo} style={styles.photo} />
-      <View style={styles.makerText}>
-        <Text style={styles.strong}>{maker.title}</Text>
-        <Text style={type.muted}>{maker.line}</Text>
-      </View>
-      <Icon name="forward" size={18} color={colors.muted} />
+      <MakerDetails maker={maker} look={makerLook} />
     </Pressable>
   );
 }
@@ -88,27 +60,21 @@ function MakerCard({ maker, onPress }: { maker: HelpModel['maker']; onPress: () 
 /** The questions and answers, the way to the about page, and the contact address. */
 export function HelpPage() {
   const model = useHelpModel(helpQuestions);
-  const { questions, contact } = model;
+  const { questions } = model;
 
   return (
     <Page title={model.title} subtitle="What the app does, in plain words.">
       <View style={styles.row}>
         <Panel style={styles.questions}>
-          {questions.map((faq, at) => (
-            <Question key={faq.q} faq={faq} isLast={at === questions.length - 1} />
+          {questions.map((question, at) => (
+            <QuestionRow key={question.q} question={question} isLast={at === questions.length - 1} look={questionLook} />
           ))}
         </Panel>
         <View style={styles.side}>
           <MakerCard maker={model.maker} onPress={model.openAbout} />
           <Panel style={styles.contact}>
-            <Text style={styles.strong}>{contact.title}</Text>
-            <Text style={type.muted}>
-              {contact.lead}
-              <Text accessibilityRole="link" onPress={model.openContact} style={styles.mail}>
-                {contact.address}
-              </Text>
-              .
-            </Text>
+            <Text style={styles.strong}>{model.contact.title}</Text>
+            <ContactLine model={model} style={type.muted} linkStyle={styles.mail} />
           </Panel>
         </View>
       </View>
@@ -120,10 +86,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   questions: { flex: 2, minWidth: 0, paddingVertical: 4 },
   side: { flex: 1, minWidth: 0, gap: 16 },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 12 },
-  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  turned: { transform: [{ rotate: '180deg' }] },
+  question: { gap: 12, minHeight: 52, paddingVertical: 12 },
+  questionText: { fontSize: 15, fontWeight: '600' },
   answer: { maxWidth: 680, paddingBottom: 16 },
   pressed: { opacity: 0.8 },
   maker: {
@@ -137,9 +101,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   makerHovered: { borderColor: colors.muted },
-  photo: { width: 44, height: 44, borderRadius: 22 },
-  makerText: { flex: 1, minWidth: 0, gap: 2 },
   strong: { fontSize: 15, fontWeight: '600', color: colors.text },
   contact: { gap: 6 },
-  mail: { fontWeight: '600', color: colors.mint },
+  mail: { fontWeight: '600' },
 });
+
+const makerLook = { title: styles.strong, line: type.muted };
+const questionLook = {
+  row: styles.question,
+  pressed: styles.pressed,
+  question: styles.questionText,
+  answer: [type.muted, styles.answer],
+  arrowSize: 18,
+};
