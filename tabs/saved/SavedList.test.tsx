@@ -3,12 +3,10 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import SavedRoute from '../../routes/(main)/saved';
-import { controlConnects } from '../../test/connects';
 import { makeSaved } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import { renderApp, stackOf } from '../../test/browsingApp';
-import { connect } from '../store/connect';
 import { addressFor } from '../inbox/mailStore';
 import { openSaved } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
@@ -16,10 +14,8 @@ import { putSaved } from './savedStore';
 import { SavedList } from './SavedList';
 import { useSavedModel } from './useSavedModel';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => controlConnects(connect as jest.Mock));
 afterEach(() => jest.useRealTimers());
 
 function SavedHarness() {

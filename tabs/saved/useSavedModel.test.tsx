@@ -4,20 +4,16 @@ import { router } from 'expo-router';
 import { engineDouble } from '../../platform/engine/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { settle, stackOf } from '../../test/browsingApp';
-import { controlConnects } from '../../test/connects';
 import { flush, makeSaved } from '../../test/fixtures';
 import { renderModel } from '../../test/renderModel';
 import { addressFor, getMailState } from '../inbox/mailStore';
-import { connect } from '../store/connect';
 import { closeTab, openSaved } from '../store/lifecycle';
 import { getTabs, openTab } from '../store/tabStore';
 import { getSavedList, putSaved, type SavedTab } from './savedStore';
 import { useSavedModel } from './useSavedModel';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => controlConnects(connect as jest.Mock));
 afterEach(() => jest.useRealTimers());
 
 /** Saves these records, the first given ending up first in the list (newest first). */

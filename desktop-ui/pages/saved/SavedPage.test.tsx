@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SavedRoute from '../../../routes/(main)/saved.web';
 import { stackOf } from '../../../test/browsingApp';
-import { connect } from '../../../tabs/store/connect';
 import { openSaved } from '../../../tabs/store/lifecycle';
 import { putSaved } from '../../../tabs/saved/savedStore';
 import { getTabs, openTab } from '../../../tabs/store/tabStore';
-import { controlConnects } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeSaved } from '../../../test/fixtures';
 
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
+jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 
-beforeEach(() => {
-  controlConnects(connect as jest.Mock);
-});
 afterEach(() => jest.useRealTimers());
 
 function renderSaved() {
