@@ -409,6 +409,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const times = (value: number) => `${value.toFixed(2)} ×`;
 const kb = (bytes: number) => `${(bytes / 1e3).toFixed(1)} kB`;
+/** "(least – most)" of several values, or nothing of one. */
 const spread = (values: number[], show: (value: number) => string) =>
   values.length > 1 ? ` (${show(Math.min(...values))} – ${show(Math.max(...values))})` : '';
 
@@ -469,9 +470,9 @@ async function measure(browser: Browser): Promise<Results> {
 }
 
 function reportTabs({ runs }: Results): Rows {
-  console.log(`\nTabs opened through the many-tabs dialog, CPU ${CPU_SLOWDOWN}×, medians of ${rounds} (range)`);
+  console.log(`\nTabs opened through the many-tabs dialog, CPU ${CPU_SLOWDOWN}×, medians of ${rounds}`);
   const head = ['all ready', 'bound', '× bound', 'long tasks', 'their sum', 'longest'];
-  console.log(`  ${'tabs'.padEnd(6)}${head.map((name) => name.padStart(12)).join('')}`);
+  console.log(`  ${'tabs'.padEnd(6)}${head.map((name) => name.padStart(12)).join('')}  (all ready: range)`);
   const opens = (tabs: number) => runs.get(tabs)!.map((run) => run.open);
   const allReady = (tabs: number) => medianOf(opens(tabs), (span) => span.ms);
   for (const tabs of TAB_COUNTS) {
@@ -485,7 +486,7 @@ function reportTabs({ runs }: Results): Rows {
       ms(medianOf(list, (span) => span.longestMs)),
     ];
     const range = spread(list.map((span) => span.ms), seconds);
-    console.log(`  ${String(tabs).padEnd(6)}${cells.map((cell) => cell.padStart(12)).join('')}${range}`);
+    console.log(`  ${String(tabs).padEnd(6)}${cells.map((cell) => cell.padStart(12)).join('')} ${range}`);
   }
   const most = TAB_COUNTS[TAB_COUNTS.length - 1];
   const half = TAB_COUNTS[TAB_COUNTS.length - 2];
@@ -512,7 +513,7 @@ function reportDraws({ runs }: Results): Rows {
   const longest = (tabs: number) => medianOf(draws(tabs), (span) => span.longestMs);
   for (const tabs of [1, most]) {
     const range = spread(draws(tabs).map((span) => span.ms), ms);
-    console.log(`  ${`${tabs} card${tabs === 1 ? '' : 's'}`.padEnd(10)}${ms(drawn(tabs)).padStart(10)}   longest task ${ms(longest(tabs))}${range}`);
+    console.log(`  ${`${tabs} card${tabs === 1 ? '' : 's'}`.padEnd(10)}${ms(drawn(tabs)).padStart(10)}${range}   longest task ${ms(longest(tabs))}`);
   }
   console.log(`  ${most} cards against 1: ${times(drawn(most) / drawn(1))}`);
   return [[`tab list page with ${most} cards, first draw, CPU ${CPU_SLOWDOWN}×`, `${ms(drawn(most))} (longest task ${ms(longest(most))})`]];
