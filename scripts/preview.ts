@@ -1,26 +1,27 @@
 // npm run preview: builds the web edition against the local stand-in service and serves both on
 // one origin of 127.0.0.1. Options: --port N (else PORT, else 8081), --test (port 8099 for the
 // browser tests), --skip-build (serve the last build when it was made from this checkout with the
-// same build settings).
+// same build settings), --out DIR (the build's folder, else dist).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serviceHandler } from '../sandbox/service/server';
 import { createService } from '../sandbox/service/service';
 import { buildKey } from './buildKey';
 import { builtEntry, isCurrentBuild, type BuildStamp } from './previewStamp';
+import { staticSite } from './staticSite';
 
 const root = resolve(__dirname, '..');
-const dist = join(root, 'dist');
-const stampFile = join(dist, '.preview.json');
-const SHELL_SCRIPT_PATH = '/__preview/desktop-shell.js';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
+
+const dist = resolve(root, option('--out') ?? 'dist');
+const stampFile = join(dist, '.preview.json');
 
 const isTest = process.argv.includes('--test');
 const port = Number(option('--port') ?? process.env.PORT ?? (isTest ? 8099 : 8081));
@@ -47,7 +48,7 @@ function build(): Promise<void> {
   console.log(`Building the web edition for ${api} …`);
   return new Promise((done, fail) => {
     // In a process group of its own, so that stopping the preview can end the bundler's workers too.
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: root,
       stdio: 'inherit',
       env: buildEnv,
@@ -76,68 +77,6 @@ async function shellScript(): Promise<string | null> {
     console.warn(`The desktop shell stand-in is left out: ${(error as Error).message}`);
     return null;
   }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-function fileFor(pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  const file = resolve(dist, `.${decoded}`);
-  if (file !== dist && !file.startsWith(dist + sep)) return null;
-  if (existsSync(file) && statSync(file).isFile()) return file;
-  // Routes of the app have no file of their own: the single page answers them.
-  return extname(decoded) ? null : join(dist, 'index.html');
-}
-
-/** Puts the bridge stand-in before the app's bundle, which is deferred. */
-function withShell(html: string): string {
-  const tag = `<script src="${SHELL_SCRIPT_PATH}"></script>`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`) : `${tag}${html}`;
-}
-
-function serveStatic(req: IncomingMessage, res: ServerResponse, shell: string | null) {
-  const url = new URL(req.url ?? '/', origin);
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  if (url.pathname === SHELL_SCRIPT_PATH && shell !== null) {
-    res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(shell);
-    return;
-  }
-  const file = fileFor(url.pathname);
-  if (!file || !existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
-  }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  if (extname(file) === '.html') {
-    const html = readFileSync(file, 'utf8');
-    const page = shell !== null && url.searchParams.get('shell') !== 'off' ? withShell(html) : html;
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(req.method === 'HEAD' ? undefined : page);
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
 }
 
 let ready = false;
@@ -192,8 +131,9 @@ async function main() {
   const shell = await shellScript();
   const service = createService({ dev: true });
   const handleService = serviceHandler(service);
+  const handleSite = staticSite(dist, shell);
   handle = (req, res) => {
-    if (!handleService(req, res)) serveStatic(req, res, shell);
+    if (!handleService(req, res)) handleSite(req, res);
   };
   ready = true;
   console.log(`Kestrop preview: ${origin}/`);
