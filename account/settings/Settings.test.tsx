@@ -13,6 +13,7 @@ import { stackOf } from '../../test/browsingApp';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
+import { row, rowTexts } from '../../test/rows';
 import { flatStyle } from '../../test/style';
 import { Settings } from './Settings';
 
@@ -41,20 +42,6 @@ async function drawSettings(profile?: unknown) {
   );
   await settle();
   return view;
-}
-
-/** The row named `label`: a button where it opens something, else a group (found by its name, as it is no stop of its own). */
-function row(label: string) {
-  const groups = screen.queryAllByLabelText(label).filter((element) => element.props.role === 'group');
-  if (groups.length > 1) throw new Error(`${groups.length} rows named ${label}`);
-  return groups[0] ?? screen.getByRole('button', { name: label });
-}
-
-/** Every text of the row named `label`: its label, hint and value, in order. */
-function rowTexts(label: string): string[] {
-  return within(row(label))
-    .queryAllByText(/.+/)
-    .map((text) => text.props.children as string);
 }
 
 async function pressOn(element: Parameters<typeof fireEvent.press>[0]) {
@@ -116,18 +103,13 @@ describe('the account rows', () => {
 });
 
 describe('the privacy rows', () => {
-  test.each([
-    ['Lock with fingerprint', 'appLock'],
-    ['Block ads and trackers', 'blockAds'],
-    ['Data saver', 'dataSaver'],
-  ] as const)('the %s switch, in its own row, shows and sets its own preference', async (label, key) => {
+  test('a switch sits in its row, shows its preference, and a press sets it', async () => {
     await drawSettings();
-    const toggle = () => within(row(label)).getByRole('switch', { name: label });
-    const before = getPrefs()[key];
-    expect(toggle().props.accessibilityState.checked).toBe(before);
+    const toggle = () => within(row('Data saver')).getByRole('switch', { name: 'Data saver' });
+    expect(toggle().props.accessibilityState.checked).toBe(false);
     await pressOn(toggle());
-    expect(getPrefs()[key]).toBe(!before);
-    expect(toggle().props.accessibilityState.checked).toBe(!before);
+    expect(getPrefs().dataSaver).toBe(true);
+    expect(toggle().props.accessibilityState.checked).toBe(true);
   });
 
   test('the blocking row’s hint counts what was stopped this week', async () => {

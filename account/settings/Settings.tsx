@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceRow } from '../../foundation/ui/choices';
 import { countries } from '../../foundation/config/countries';
-import { Icon } from '../../foundation/ui/Icon';
 import { useLeaveGuard } from '../../foundation/ui/leaving';
 import { Row, Section } from '../../foundation/ui/list';
-import { lockLabel } from '../../foundation/config/edition';
 import { colors, fonts } from '../../foundation/ui/theme';
 import { Sheet, Toggle } from '../../foundation/ui/controls';
 import { StickyTimes } from '../../tabs/opening/StickyTimes';
 import { DataMeter } from './DataMeter';
+import { PromiseList } from './PromiseList';
 import { NameForm, SignInForm } from '../profile/profileForms';
 import { OwnProxyForm } from '../proxies/OwnProxyForm';
 import { useSettingsModel } from './useSettingsModel';
@@ -47,30 +46,19 @@ export function Settings() {
             onPress={() => accountForm.open('sign-in')}
             last={model.meter === null}
           />
-          {model.meter !== null ? (
-            <View style={styles.meter}>
-              <DataMeter data={model.meter} />
-            </View>
-          ) : null}
+          {model.meter !== null ? <DataMeter data={model.meter} /> : null}
         </Section>
 
         <Section title="Privacy">
-          <Row
-            label={lockLabel}
-            hint="Only you can open the app"
-            right={<Toggle value={model.appLock} onChange={model.setAppLock} label={lockLabel} />}
-          />
-          <Row
-            label="Block ads and trackers"
-            hint={model.blockingHint}
-            right={<Toggle value={model.blockAds} onChange={model.setBlockAds} label="Block ads and trackers" />}
-          />
-          <Row
-            label="Data saver"
-            hint="Skip heavy videos"
-            right={<Toggle value={model.dataSaver} onChange={model.setDataSaver} label="Data saver" />}
-            last
-          />
+          {model.switches.map((row) => (
+            <Row
+              key={row.pref}
+              label={row.label}
+              hint={row.hint}
+              right={<Toggle value={row.value} onChange={row.onChange} label={row.label} />}
+              last={row.last}
+            />
+          ))}
         </Section>
 
         <Section title="New tabs">
@@ -98,35 +86,18 @@ export function Settings() {
         </Section>
 
         <Section title="Always on">
-          {model.alwaysOn.map((row, index) => (
-            <Row
-              key={row.label}
-              label={row.label}
-              hint={row.hint}
-              value="On"
-              valueColor={colors.mint}
-              last={index === model.alwaysOn.length - 1}
-            />
+          {model.alwaysOn.map((row) => (
+            <Row key={row.label} {...row} valueColor={colors.mint} />
           ))}
         </Section>
 
         <Section title="Our promises">
-          {model.promises.map((promise, index) => (
-            <View key={promise} style={[styles.promise, index < model.promises.length - 1 && styles.divider]}>
-              <Icon name="check" size={18} color={colors.mint} />
-              <Text style={styles.promiseText}>{promise}</Text>
-            </View>
-          ))}
+          <PromiseList />
         </Section>
 
         <Section title="Help and legal">
-          {model.helpPages.map((page, index) => (
-            <Row
-              key={page.label}
-              label={page.label}
-              onPress={() => model.openHelpPage(page.path)}
-              last={index === model.helpPages.length - 1}
-            />
+          {model.helpRows.map((row) => (
+            <Row key={row.label} {...row} />
           ))}
         </Section>
         <View style={styles.links}>
@@ -221,10 +192,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   page: { paddingHorizontal: 20 },
   title: { fontFamily: fonts.semibold, fontSize: 28, color: colors.text },
-  meter: { paddingVertical: 14 },
-  promise: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
-  promiseText: { flex: 1, fontSize: 15, color: colors.text },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 14 },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   linkPressed: { opacity: 0.7 },

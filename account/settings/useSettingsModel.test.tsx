@@ -8,7 +8,7 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { saveOwnProxy } from '../../tabs/proxies/ownProxies';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
-import { useSettingsModel } from './useSettingsModel';
+import { useSettingsModel, type SwitchRow } from './useSettingsModel';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
@@ -50,23 +50,40 @@ describe('the account', () => {
     expect(model().meter).toEqual(meter);
   });
 
+  const office = makeOwnProxy({ name: 'Office' });
   test.each([
-    ['account', 'name', 'sign-in'],
-    ['proxy', 'new', makeOwnProxy({ name: 'Office' })],
-  ] as const)('the %s form keeps its last opening after it closes, and counts its openings', async (which, first, second) => {
+    ['account', (model: Model) => model.accountForm, (model: Model) => model.accountForm.open('sign-in'), 'name', 'sign-in'],
+    ['proxy', (model: Model) => model.proxyForm, (model: Model) => model.proxyForm.open(office), 'new', office],
+  ] as const)('the %s form keeps its last opening after it closes, and counts its openings', async (_, formOf, open, first, opened) => {
     const model = await drawModel();
-    const form = () => (which === 'account' ? model().accountForm : model().proxyForm);
+    const form = () => formOf(model());
     expect(form()).toMatchObject({ current: null, last: first, opening: 0 });
-    act(() => (form().open as (form: unknown) => void)(second));
-    expect(form()).toMatchObject({ current: second, last: second, opening: 1 });
+    act(() => open(model()));
+    expect(form()).toMatchObject({ current: opened, last: opened, opening: 1 });
     act(() => form().close());
-    expect(form()).toMatchObject({ current: null, last: second, opening: 1 });
-    act(() => (form().open as (form: unknown) => void)(second));
+    expect(form()).toMatchObject({ current: null, last: opened, opening: 1 });
+    act(() => open(model()));
     expect(form().opening).toBe(2);
   });
 });
 
-describe('privacy', () => {
+describe('the privacy switches', () => {
+  /** The switch row of `pref`, as the model has it now. */
+  const switchOf = (model: () => Model, pref: SwitchRow['pref']) => {
+    const row = model().switches.find((each) => each.pref === pref);
+    if (!row) throw new Error(`no switch ${pref}`);
+    return row;
+  };
+
+  test('the lock, blocking and the data saver, each named with its hint', async () => {
+    const model = await drawModel();
+    expect(model().switches.map(({ label, hint }) => [label, hint])).toEqual([
+      ['Lock with fingerprint', 'Only you can open the app'],
+      ['Block ads and trackers', '0 stopped this week'],
+      ['Data saver', 'Skip heavy videos'],
+    ]);
+  });
+
   test.each([
     ['no count (the engine cannot count)', -1, true, 'Faster pages, less data'],
     ['a count of 0', 0, true, '0 stopped this week'],
@@ -79,41 +96,39 @@ describe('privacy', () => {
       await startTrackerCount();
     });
     const model = await drawModel();
-    expect(model().blockingHint).toBe(hint);
+    expect(switchOf(model, 'blockAds').hint).toBe(hint);
   });
 
-  test.each([
-    ['blockAds', 'setBlockAds'],
-    ['dataSaver', 'setDataSaver'],
-  ] as const)('%s flips its preference and the model shows it', async (key, set) => {
+  test.each(['blockAds', 'dataSaver'] as const)('%s flips its preference and the switch shows it', async (key) => {
     const model = await drawModel();
     const before = getPrefs()[key];
-    expect(model()[key]).toBe(before);
-    act(() => model()[set](!before));
+    expect(switchOf(model, key).value).toBe(before);
+    act(() => switchOf(model, key).onChange(!before));
     expect(getPrefs()[key]).toBe(!before);
-    expect(model()[key]).toBe(!before);
+    expect(switchOf(model, key).value).toBe(!before);
   });
 
   test('turning the lock on twice opens one prompt; the lock is on only once it passed, and off at once', async () => {
     testBiometrics.hold();
     const model = await drawModel();
+    const lock = () => switchOf(model, 'appLock');
     await act(async () => {
-      model().setAppLock(true);
+      lock().onChange(true);
       await flush();
-      model().setAppLock(true);
+      lock().onChange(true);
       await flush();
     });
     expect(testBiometrics.messages).toEqual(['Lock Kestrop']);
-    expect(model().appLock).toBe(false);
+    expect(lock().value).toBe(false);
     await act(async () => {
       testBiometrics.finish(true);
       await flush();
     });
-    expect(model().appLock).toBe(true);
+    expect(lock().value).toBe(true);
 
-    act(() => model().setAppLock(false));
+    act(() => lock().onChange(false));
     expect(getPrefs().appLock).toBe(false);
-    expect(model().appLock).toBe(false);
+    expect(lock().value).toBe(false);
     expect(testBiometrics.messages).toHaveLength(1);
   });
 
@@ -121,13 +136,13 @@ describe('privacy', () => {
     testBiometrics.setEnrolled(false);
     const model = await drawModel();
     await act(async () => {
-      model().setAppLock(true);
+      switchOf(model, 'appLock').onChange(true);
       await flush();
     });
     expect(testAlert.alerts).toEqual([
       { title: 'Not set up on this phone', message: 'Turn on Face ID, Touch ID or a fingerprint in your phone’s settings first.' },
     ]);
-    expect(model().appLock).toBe(false);
+    expect(switchOf(model, 'appLock').value).toBe(false);
   });
 });
 
@@ -195,10 +210,10 @@ describe('the help and legal pages', () => {
   ])('%s opens the site’s page %s in the in-app browser, once per double press', async (label, path) => {
     testBrowser.hold();
     const model = await drawModel();
-    expect(model().helpPages).toContainEqual({ label, path });
+    const page = model().helpRows.find((row) => row.label === label);
     await act(async () => {
-      model().openHelpPage(path);
-      model().openHelpPage(path);
+      page?.onPress();
+      page?.onPress();
       await flush();
     });
     testBrowser.release();

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { countryName } from '../../foundation/config/countries';
+import { lockLabel } from '../../foundation/config/edition';
 import { modeHint, setPref, stickyLabel, tabDefaults, usePrefs, type IpMode } from '../../foundation/prefs/prefs';
 import type { DataLeft } from '../../foundation/service/accountStatus';
 import { modeChoices } from '../../foundation/ui/choices';
@@ -12,7 +13,7 @@ import { useTrackersThisWeek } from '../../tabs/trackers/trackers';
 import { toggleLock } from '../lock/lockToggle';
 import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '../profile/profile';
 import { useMeterData } from './DataMeter';
-import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from './settingsContent';
+import { alwaysOn, blockingHint, footerText, helpPages, proxyHint } from './settingsContent';
 
 export type AccountForm = 'name' | 'sign-in';
 export type ProxyForm = 'new' | OwnProxy;
@@ -48,6 +49,37 @@ function useOpenForm<T>(first: T): OpenForm<T> {
   };
 }
 
+/** A row with a switch at its end; the switch bears the row's label. */
+export interface SwitchRow {
+  /** The preference the switch shows and sets. */
+  pref: 'appLock' | 'blockAds' | 'dataSaver';
+  label: string;
+  hint: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  last: boolean;
+}
+
+/** A row that always reads "On". */
+export interface AlwaysOnRow {
+  label: string;
+  hint?: string;
+  value: 'On';
+  last: boolean;
+}
+
+/** A row that opens a page of the web site. */
+export interface HelpRow {
+  label: string;
+  onPress: () => void;
+  last: boolean;
+}
+
+/** Each item with `last` set on the final one, for the divider under every row but that. */
+function withLast<T extends object>(items: readonly T[]): (T & { last: boolean })[] {
+  return items.map((item, index) => ({ ...item, last: index === items.length - 1 }));
+}
+
 export interface ModeOption {
   value: IpMode;
   label: string;
@@ -55,9 +87,7 @@ export interface ModeOption {
 }
 
 export interface SettingsModel {
-  // Account
-  /** The chosen name, or null while none is set. */
-  name: string | null;
+  /** The chosen name, or "Not set". */
   nameValue: string;
   nameHint: string;
   /** A name is chosen once: only while none is set can it be set. */
@@ -70,16 +100,9 @@ export interface SettingsModel {
   meter: DataLeft | null;
   accountForm: OpenForm<AccountForm>;
 
-  // Privacy
-  appLock: boolean;
-  blockAds: boolean;
-  dataSaver: boolean;
-  blockingHint: string;
-  setAppLock: (on: boolean) => void;
-  setBlockAds: (on: boolean) => void;
-  setDataSaver: (on: boolean) => void;
+  /** The privacy switches: the app lock, blocking, the data saver. */
+  switches: readonly SwitchRow[];
 
-  // New tabs
   /** The default country's code. */
   country: string;
   countryName: string;
@@ -97,16 +120,12 @@ export interface SettingsModel {
   /** Sets the default mode and closes the chooser. */
   chooseMode: (mode: IpMode) => void;
 
-  // Own proxies
   ownProxies: readonly { proxy: OwnProxy; hint: string }[];
   proxyForm: OpenForm<ProxyForm>;
 
-  // Fixed sections
-  alwaysOn: typeof alwaysOn;
-  promises: typeof promises;
-  helpPages: typeof helpPages;
-  /** Opens a page of the web site in the in-app browser, once per press. */
-  openHelpPage: (path: string) => void;
+  alwaysOn: readonly AlwaysOnRow[];
+  /** The help and legal pages; each opens in the in-app browser, once per press. */
+  helpRows: readonly HelpRow[];
   version: string;
   footer: string;
 }
@@ -132,7 +151,6 @@ export function useSettingsModel(): SettingsModel {
   const version = appVersion();
 
   return {
-    name,
     nameValue: name ?? 'Not set',
     nameHint: name !== null ? 'Chosen once' : 'On your card on the Home screen',
     canSetName: name === null,
@@ -142,13 +160,29 @@ export function useSettingsModel(): SettingsModel {
     meter,
     accountForm,
 
-    appLock: prefs.appLock,
-    blockAds: prefs.blockAds,
-    dataSaver: prefs.dataSaver,
-    blockingHint: blockingHint(prefs.blockAds, trackers),
-    setAppLock: (on) => void toggleLock(on),
-    setBlockAds: (on) => setPref('blockAds', on),
-    setDataSaver: (on) => setPref('dataSaver', on),
+    switches: withLast<Omit<SwitchRow, 'last'>>([
+      {
+        pref: 'appLock',
+        label: lockLabel,
+        hint: 'Only you can open the app',
+        value: prefs.appLock,
+        onChange: (on) => void toggleLock(on),
+      },
+      {
+        pref: 'blockAds',
+        label: 'Block ads and trackers',
+        hint: blockingHint(prefs.blockAds, trackers),
+        value: prefs.blockAds,
+        onChange: (on) => setPref('blockAds', on),
+      },
+      {
+        pref: 'dataSaver',
+        label: 'Data saver',
+        hint: 'Skip heavy videos',
+        value: prefs.dataSaver,
+        onChange: (on) => setPref('dataSaver', on),
+      },
+    ]),
 
     country,
     countryName: countryName(country),
@@ -172,11 +206,9 @@ export function useSettingsModel(): SettingsModel {
     ownProxies: proxies.map((proxy) => ({ proxy, hint: proxyHint(proxy) })),
     proxyForm,
 
-    alwaysOn,
-    promises,
-    helpPages,
+    alwaysOn: withLast(alwaysOn.map((row) => ({ ...row, value: 'On' as const }))),
     // One press, one browser: a second press while the page is being opened does nothing.
-    openHelpPage: links.site,
+    helpRows: withLast(helpPages.map((page) => ({ label: page.label, onPress: () => links.site(page.path) }))),
     version,
     footer: footerText(version),
   };

@@ -1,15 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../../foundation/ui/theme';
+import { rowGroup } from '../../test/rows';
 import { Btn } from './kit';
-import { Row, Section, Switch } from './rows';
-
-/** The plain row named `label`: a group, found by its name, as it is not a stop of its own. */
-function rowGroup(label: string) {
-  const groups = screen.getAllByLabelText(label).filter((element) => element.props.role === 'group');
-  expect(groups).toHaveLength(1);
-  return groups[0];
-}
+import { Row, Section, Switch, SwitchRow } from './rows';
 
 describe('Row', () => {
   test('a pressable row is a button named by its label, with a chevron, filled under the pointer', () => {
@@ -74,4 +68,13 @@ test.each([false, true])('a switch that is %s tells its state and asks for the o
   fireEvent.press(toggle);
   expect(onChange.mock.calls).toEqual([[!value]]);
   expect(screen.getByRole('switch', { name: 'Data saver' }).props.accessibilityState.checked).toBe(value);
+});
+
+test('a switch row is a group named by its label, holding its hint and a switch of the same name', () => {
+  const onChange = jest.fn();
+  render(<SwitchRow label="Data saver" hint="Skip heavy videos" value onChange={onChange} />);
+  const row = rowGroup('Data saver');
+  expect(within(row).getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Data saver', 'Skip heavy videos']);
+  fireEvent.press(within(row).getByRole('switch', { name: 'Data saver' }));
+  expect(onChange.mock.calls).toEqual([[false]]);
 });

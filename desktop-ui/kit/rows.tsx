@@ -108,6 +108,16 @@ export function Switch({ value, onChange, label }: SwitchProps) {
   );
 }
 
+export interface SwitchRowProps extends SwitchProps {
+  hint?: string;
+  last?: boolean;
+}
+
+/** A row with a switch at its end, the switch named like the row. */
+export function SwitchRow({ label, hint, value, onChange, last }: SwitchRowProps) {
+  return <Row label={label} hint={hint} right={<Switch value={value} onChange={onChange} label={label} />} last={last} />;
+}
+
 const styles = StyleSheet.create({
   section: {
     flexDirection: 'row',

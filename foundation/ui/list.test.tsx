@@ -3,17 +3,11 @@ import { Link } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { renderRoutes } from '../../test/render';
+import { rowGroup } from '../../test/rows';
 import { ancestorWhere, flatStyle } from '../../test/style';
 import { Toggle } from './controls';
 import { BackHeader, BrandHeader, Row, Section } from './list';
 import { colors } from './theme';
-
-/** The plain row named `label`: a group, found by its name, as it is not a stop of its own. */
-function rowGroup(label: string) {
-  const groups = screen.getAllByLabelText(label).filter((element) => element.props.role === 'group');
-  expect(groups).toHaveLength(1);
-  return groups[0];
-}
 
 describe('Row', () => {
   test.each([

@@ -10,6 +10,7 @@ import { getOwnProxies, saveOwnProxy } from '../../../tabs/proxies/ownProxies';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeOwnProxy, makeProfile } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { row, rowTexts } from '../../../test/rows';
 import type { UpdateState } from '../../bridge/bridge';
 import { SettingsPage } from './SettingsPage';
 
@@ -39,20 +40,6 @@ async function drawSettings(profile?: unknown) {
   const view = renderScreen(<SettingsPage />);
   await settle();
   return view;
-}
-
-/** The row named `label`: a button where it opens something, else a group (found by its name, as it is no stop of its own). */
-function row(label: string) {
-  const groups = screen.queryAllByLabelText(label).filter((element) => element.props.role === 'group');
-  if (groups.length > 1) throw new Error(`${groups.length} rows named ${label}`);
-  return groups[0] ?? screen.getByRole('button', { name: label });
-}
-
-/** Every text of the row named `label`: label, hint, value and button labels, in order. */
-function rowTexts(label: string): string[] {
-  return within(row(label))
-    .queryAllByText(/.+/)
-    .map((text) => text.props.children as string);
 }
 
 /** The open dialog named `title`, or null. */
@@ -245,22 +232,6 @@ describe('the new-tab defaults', () => {
   });
 });
 
-describe('the privacy rows', () => {
-  test.each([
-    ['Lock with fingerprint', 'appLock'],
-    ['Block ads and trackers', 'blockAds'],
-    ['Data saver', 'dataSaver'],
-  ] as const)('the %s switch, in its own row, shows and sets its own preference', async (label, key) => {
-    await drawSettings();
-    const toggle = () => within(row(label)).getByRole('switch', { name: label });
-    const before = getPrefs()[key];
-    expect(toggle().props.accessibilityState.checked).toBe(before);
-    await press(toggle());
-    expect(getPrefs()[key]).toBe(!before);
-    expect(toggle().props.accessibilityState.checked).toBe(!before);
-  });
-});
-
 describe('the country dialog', () => {
   const listed = () =>
     within(group('Default country'))
@@ -283,12 +254,4 @@ describe('the country dialog', () => {
     expect(openDialog('Default country')).toBeNull();
     expect(rowTexts('Default country')).toEqual(['Default country', 'For links shared from other apps', 'Germany']);
   });
-});
-
-test('each help and legal row opens its own page of the site in the in-app browser', async () => {
-  await drawSettings();
-  for (const label of ['Contact us', 'Privacy Policy', 'Terms of Use', 'About Kestrop']) await press(row(label));
-  expect(testBrowser.opened).toEqual(
-    ['/contact', '/privacy', '/terms', '/'].map((path) => ({ way: 'inApp', url: sitePage(path) })),
-  );
 });

@@ -2,15 +2,14 @@
 // title and sentence beside its rows, choices made inside the rows, forms and the country list in
 // dialogs, and one section more for the desktop app's own updates.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DataMeter } from '../../../account/settings/DataMeter';
 import { NameForm, SignInForm } from '../../../account/profile/profileForms';
 import { OwnProxyForm } from '../../../account/proxies/OwnProxyForm';
+import { PromiseList } from '../../../account/settings/PromiseList';
 import { useSettingsModel } from '../../../account/settings/useSettingsModel';
 import { buildSettings, domainOf } from '../../../foundation/config/buildSettings';
-import { Icon } from '../../../foundation/ui/Icon';
-import { lockLabel } from '../../../foundation/config/edition';
 import { colors } from '../../../foundation/ui/theme';
 import { useOpenOnce } from '../../../foundation/ui/openOnce';
 import { StickyTimes } from '../../../tabs/opening/StickyTimes';
@@ -23,7 +22,7 @@ import {
   type UpdateState,
 } from '../../bridge/bridge';
 import { Btn, Dialog, Page, Segmented, type } from '../../kit/kit';
-import { Row, Section, Switch } from '../../kit/rows';
+import { Row, Section, SwitchRow } from '../../kit/rows';
 import { CountryPicker } from './CountryPicker';
 
 const OWN_PROXIES_TEXT =
@@ -95,30 +94,13 @@ export function SettingsPage() {
           right={<Btn label={model.signedIn ? 'Sign out' : 'Sign in'} onPress={() => accountForm.open('sign-in')} />}
           last={model.meter === null}
         />
-        {model.meter !== null ? (
-          <View style={styles.meter}>
-            <DataMeter data={model.meter} />
-          </View>
-        ) : null}
+        {model.meter !== null ? <DataMeter data={model.meter} /> : null}
       </Section>
 
       <Section title="Privacy" text="Who can open Kestrop, and what pages may load.">
-        <Row
-          label={lockLabel}
-          hint="Only you can open the app"
-          right={<Switch value={model.appLock} onChange={model.setAppLock} label={lockLabel} />}
-        />
-        <Row
-          label="Block ads and trackers"
-          hint={model.blockingHint}
-          right={<Switch value={model.blockAds} onChange={model.setBlockAds} label="Block ads and trackers" />}
-        />
-        <Row
-          label="Data saver"
-          hint="Skip heavy videos"
-          right={<Switch value={model.dataSaver} onChange={model.setDataSaver} label="Data saver" />}
-          last
-        />
+        {model.switches.map((row) => (
+          <SwitchRow key={row.pref} {...row} />
+        ))}
       </Section>
 
       <Section title="New tabs" text="The first choice when you open a tab, and where links from other apps open.">
@@ -153,25 +135,13 @@ export function SettingsPage() {
       </Section>
 
       <Section title="Always on" text="Protection that every tab has, and that can’t be switched off.">
-        {model.alwaysOn.map((row, index) => (
-          <Row
-            key={row.label}
-            label={row.label}
-            hint={row.hint}
-            value="On"
-            valueColor={colors.mint}
-            last={index === model.alwaysOn.length - 1}
-          />
+        {model.alwaysOn.map((row) => (
+          <Row key={row.label} {...row} valueColor={colors.mint} />
         ))}
       </Section>
 
       <Section title="Our promises" text="What we will never do.">
-        {model.promises.map((promise, index) => (
-          <View key={promise} style={[styles.promise, index < model.promises.length - 1 && styles.divider]}>
-            <Icon name="check" size={18} color={colors.mint} />
-            <Text style={styles.promiseText}>{promise}</Text>
-          </View>
-        ))}
+        <PromiseList isDense />
       </Section>
 
       <Section title="Updates" text="New versions download on their own and install when you restart.">
@@ -179,13 +149,8 @@ export function SettingsPage() {
       </Section>
 
       <Section title="Help and legal" text="Contact and the rules.">
-        {model.helpPages.map((page, index) => (
-          <Row
-            key={page.label}
-            label={page.label}
-            onPress={() => model.openHelpPage(page.path)}
-            last={index === model.helpPages.length - 1}
-          />
+        {model.helpRows.map((row) => (
+          <Row key={row.label} {...row} />
         ))}
       </Section>
 
@@ -271,9 +236,5 @@ function UpdateButton({ state }: { state: UpdateState }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
-  meter: { paddingVertical: 14 },
-  promise: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 10 },
-  promiseText: { flex: 1, fontSize: 14, color: colors.text },
   footer: { paddingTop: 4 },
 });
