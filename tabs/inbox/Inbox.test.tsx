@@ -147,7 +147,7 @@ describe('links', () => {
     const hosts = within(sheet())
       .getAllByRole('link')
       .map((link) => link.props.accessibilityLabel);
-    expect(hosts).toEqual(urls.slice(0, 8).map((url) => `Link, ${linkHost(url)}`));
+    expect(hosts).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Link, site${n}.example`));
   });
 
   test('only http and https links can be pressed: other schemes never become the tab’s address', async () => {
