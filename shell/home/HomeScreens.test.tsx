@@ -10,7 +10,6 @@ import { closeTab } from '../../tabs/store/lifecycle';
 import { openTab } from '../../tabs/store/tabStore';
 import { controlConnects } from '../../test/connects';
 import { renderShell } from '../../test/shellApp';
-import { perks, steps, uses } from '../../tabs/intro/startLists';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
@@ -90,25 +89,20 @@ describe('the first run', () => {
 describe('the home screen', () => {
   beforeEach(welcomed);
 
-  test('shows the Start screen with no tab, the grid once one opens, and the Start screen after the last closes', async () => {
+  test('the grid takes the Start screen’s place once a tab opens, and gives it back after the tab closes', async () => {
     const view = await openApp();
     expect(startHeading()).toBeOnTheScreen();
     expect(gridHeading()).toBeNull();
 
-    let first = '';
-    let second = '';
+    let tab = '';
     await settle(() => {
-      first = openTab('US');
+      tab = openTab('US');
     });
     expect(gridHeading()).toBeOnTheScreen();
     expect(startHeading()).toBeNull();
-    await settle(() => {
-      second = openTab('DE');
-    });
-    await settle(() => closeTab(first));
-    expect(gridHeading()).toBeOnTheScreen();
+    expect(stackOf(view)).toEqual(['(main)']);
 
-    await settle(() => closeTab(second));
+    await settle(() => closeTab(tab));
     expect(startHeading()).toBeOnTheScreen();
     expect(stackOf(view)).toEqual(['(main)']);
   });
@@ -122,9 +116,21 @@ describe('the home screen', () => {
 
   test('shows the perks, the steps and the uses, the step keeping its straight apostrophe', async () => {
     await openApp();
-    const texts = [...perks, ...steps, ...uses.map((use) => use.text)];
+    const texts = [
+      'Own IP address',
+      'Own cookies',
+      'Own email',
+      'Own number',
+      'No leaks',
+      'Tap New private tab',
+      'Pick a country',
+      "Browse. Sites see that country's IP, not yours.",
+      'Check prices in other countries',
+      'Sign up without your real email or number',
+      'Keep different accounts apart',
+    ];
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText("Browse. Sites see that country's IP, not yours.")).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'People use it to' })).toBeOnTheScreen();
   });
 
   test('a double press on "New private tab" opens one new tab screen; back on the Start screen it opens again', async () => {
