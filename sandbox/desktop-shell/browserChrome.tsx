@@ -14,7 +14,7 @@ import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { AddressBar, submitAddress } from '../../tabs/browse/Browse';
 import { CodeBanner } from '../../tabs/identity/identityCards';
-import { useTabPages } from '../../tabs/browse/pages';
+import { useTabPages } from '../../tabs/browse/TabPages';
 import { PrivacyDetails } from '../../tabs/browse/PrivacySheet';
 import type { Tab } from '../../tabs/store/tabStore';
 import { tabCity, tabCode, tabIp } from '../../tabs/store/tabLabels';

@@ -10,7 +10,7 @@ import { Dot } from '../../foundation/ui/controls';
 import { isWebAddress } from '../../platform/links/webAddress';
 import { CodeBanner } from '../identity/identityCards';
 import { navigate, restartPage } from '../store/lifecycle';
-import { useTabPages } from './pages';
+import { useTabPages } from './TabPages';
 import { PrivacySheet } from './PrivacySheet';
 import { getTab, type Tab } from '../store/tabStore';
 import { statusColor } from '../switcher/TabsGrid';
