@@ -7,7 +7,7 @@ import { NameForm, SignInForm } from '../../../account/profile/profileForms';
 import { PartnerCard } from '../../../account/partner/PartnerCard';
 import { ProfileCard, type CardStat } from '../../../account/profile/ProfileCard';
 import { Dialog } from '../../kit/kit';
-import { useSpaces } from '../../spaces/spaces';
+import { useSpaces } from '../../spaces/spacesStore';
 
 type Form = 'name' | 'sign-in';
 
