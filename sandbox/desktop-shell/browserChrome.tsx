@@ -13,7 +13,7 @@ import { Icon } from '../../foundation/ui/Icon';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { AddressBar, submitAddress } from '../../tabs/browse/Browse';
-import { CodeBanner } from '../../tabs/identity/identityCards';
+import { CodeBanner } from '../../tabs/identity/CodeBanner';
 import { useTabPages } from '../../tabs/browse/TabPages';
 import { PrivacyDetails } from '../../tabs/browse/PrivacySheet';
 import type { Tab } from '../../tabs/store/tabStore';

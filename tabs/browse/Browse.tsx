@@ -8,7 +8,7 @@ import { useLeaveGuard } from '../../foundation/ui/leaving';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { isWebAddress } from '../../platform/links/webAddress';
-import { CodeBanner } from '../identity/identityCards';
+import { CodeBanner } from '../identity/CodeBanner';
 import { navigate, restartPage } from '../store/lifecycle';
 import { useTabPages } from './TabPages';
 import { PrivacySheet } from './PrivacySheet';

@@ -10,7 +10,7 @@ import { Icon } from '../../foundation/ui/Icon';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button, CountryCode, Sheet, useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
-import { formatPhone } from '../identity/identityCards';
+import { formatPhone } from '../identity/formatPhone';
 import { navigate } from '../store/lifecycle';
 import { checkMail, forgetMessage, useMail, type MailMessage, type TextMessage } from './mailStore';
 import {
