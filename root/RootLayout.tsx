@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { desktopReady, useDesktopEvents } from '../desktop-ui/bridge/desktopStartup';
-import { contactEmail, shellStandIn } from '../foundation/config/buildSettings';
+import { contactEmail } from '../foundation/config/buildSettings';
 import { reportError, withCrashReports } from '../foundation/crash/crashReports';
 import { useAppFonts } from '../foundation/ui/fonts';
 import { colors, fonts } from '../foundation/ui/theme';
@@ -15,6 +15,7 @@ import { holdSplash } from '../platform/system/splash';
 import { AppLock } from '../shell/lock/AppLock';
 import { RootNavigator } from '../shell/navigation/RootStack';
 import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '../shell/startup/startup';
+import { shellStandIn } from './shellStandIn';
 
 holdSplash();
 

@@ -39,7 +39,7 @@ const RESETS: Reset[] = [
   store('../tabs/inbox/mailStore', 'resetMailForTests'),
   store('../account/profile/profile', 'resetProfileForTests'),
   store('../account/lock/lockToggle', 'resetLockForTests'),
-  store('../desktop-ui/spaces/spaces', 'resetSpacesForTests'),
+  store('../desktop-ui/spaces/spacesStore', 'resetSpacesForTests'),
   store('../desktop-ui/routing/uiState', 'resetUiForTests'),
   store('../shell/startup/startup', 'resetStartupForTests'),
   // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.

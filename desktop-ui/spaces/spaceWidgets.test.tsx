@@ -9,7 +9,9 @@ import { installShell, removeShell } from '../../test/desktopShell';
 import { makeSpace, storedSpacesText } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { CountBadge, Tile, openSpace } from './spaceWidgets';
-import { getSpaces, loadSpaces, SPACES_KEY } from './spaces';
+import { loadSpaces } from './loadSpaces';
+import { getSpaces } from './spacesStore';
+import { SPACES_KEY } from './storedSpaces';
 
 describe('Tile', () => {
   test.each([

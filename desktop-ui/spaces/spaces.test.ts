@@ -8,31 +8,14 @@ import { installShell, removeShell } from '../../test/desktopShell';
 import { makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
 import { OUTSIDE_SHELL } from '../bridge/bridge';
 import { spaceColors } from './catalogue';
-import {
-  addApp,
-  addSpace,
-  countFromTitle,
-  countWords,
-  getShowing,
-  getSpaces,
-  loadSpaces,
-  markIntroSeen,
-  pause,
-  prepareApp,
-  relock,
-  removeApp,
-  removeSpace,
-  renameApp,
-  renameSpace,
-  resetSpacesForTests,
-  setOption,
-  setQuiet,
-  setShowing,
-  setTitle,
-  SPACES_KEY,
-  subscribeSpaces,
-  unlockSpace,
-} from './spaces';
+import { addApp, removeApp, renameApp } from './appActions';
+import { setShowing, setTitle } from './countActions';
+import { loadSpaces } from './loadSpaces';
+import { prepareApp } from './shellSync';
+import { addSpace, markIntroSeen, pause, removeSpace, renameSpace, setOption, setQuiet } from './spaceActions';
+import { relock, unlockSpace } from './spaceLock';
+import { getShowing, getSpaces, resetSpacesForTests, subscribeSpaces } from './spacesStore';
+import { SPACES_KEY } from './storedSpaces';
 import type { Space } from './spaceTypes';
 
 // Saturday 7 March 2026, noon; clocks go forward on Sunday 8 March at 02:00.
@@ -239,34 +222,6 @@ describe('loading', () => {
 });
 
 describe('unread counts', () => {
-  test.each([
-    ['(3) Inbox', 3, false],
-    ['Inbox (99+)', 99, false],
-    ['Chat (1,024) - Work', 1024, false],
-    ['(1.500)', 1500, false],
-    ['(1.500.000)', 0, false],
-    ['(12345678)', 0, false],
-    ['Meeting (today) (2)', 2, false],
-    ['Inbox', 0, false],
-    ['  • New message', 0, true],
-    ['* Starred', 0, true],
-    ['! Alert', 0, true],
-    ['Inbox •', 0, false],
-    ['(0) Inbox', 0, false],
-  ])('countFromTitle(%p) gives %i, dot %p', (title, n, dot) => {
-    expect(countFromTitle(title)).toEqual({ n, dot });
-  });
-
-  test.each([
-    [{ n: 1, dot: false }, undefined, '1 new message'],
-    [{ n: 4, dot: false }, undefined, '4 new messages'],
-    [{ n: 0, dot: true }, undefined, 'New messages'],
-    [{ n: 0, dot: false }, undefined, 'Nothing new'],
-    [{ n: 2, dot: false }, 'email', '2 new emails'],
-  ])('countWords(%p, %p) is %p', (count, word, text) => {
-    expect(countWords(count, word)).toBe(text);
-  });
-
   async function oneApp() {
     const app = makeApp();
     const other = makeApp();

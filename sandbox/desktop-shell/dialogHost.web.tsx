@@ -9,7 +9,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { googleNote, isGoogle, services, siteFrom, spaceColors, starters, type Service } from '../../desktop-ui/spaces/catalogue';
 import { Btn, Dialog, Field, type } from '../../desktop-ui/kit/kit';
-import { addApp, addSpace, markIntroSeen, useSpaces, type AppChoice } from '../../desktop-ui/spaces/spaces';
+import { addApp, type AppChoice } from '../../desktop-ui/spaces/appActions';
+import { addSpace, markIntroSeen } from '../../desktop-ui/spaces/spaceActions';
+import { useSpaces } from '../../desktop-ui/spaces/spacesStore';
 import { closeDialog, getUi, openDialog, subscribeUi, useUi, type DialogKind } from '../../desktop-ui/routing/uiState';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors, radius } from '../../foundation/ui/theme';

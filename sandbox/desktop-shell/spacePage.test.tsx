@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { getShowing, getSpaces, loadSpaces, setActiveSpace, setTitle, SPACES_KEY, unlockSpace } from '../../desktop-ui/spaces/spaces';
+import { setTitle } from '../../desktop-ui/spaces/countActions';
+import { loadSpaces } from '../../desktop-ui/spaces/loadSpaces';
+import { setActiveSpace } from '../../desktop-ui/spaces/spaceActions';
+import { unlockSpace } from '../../desktop-ui/spaces/spaceLock';
+import { getShowing, getSpaces } from '../../desktop-ui/spaces/spacesStore';
+import { SPACES_KEY } from '../../desktop-ui/spaces/storedSpaces';
 import type { Space } from '../../desktop-ui/spaces/spaceTypes';
 import { getUi } from '../../desktop-ui/routing/uiState';
 import { testStorage } from '../../platform/testing';

@@ -12,26 +12,14 @@ import { helpFor } from '../../desktop-ui/spaces/catalogue';
 import { Btn, heading, Segmented, type } from '../../desktop-ui/kit/kit';
 import { quietSummary, statusOf } from '../../desktop-ui/spaces/quiet';
 import { CountBadge, Tile } from '../../desktop-ui/spaces/spaceWidgets';
-import {
-  countOf,
-  hideHelp,
-  pause,
-  prepareApp,
-  relock,
-  removeApp,
-  removeSpace,
-  setActiveApp,
-  setOption,
-  setQuiet,
-  setShowing,
-  unlockSpace,
-  useSpaces,
-  type PauseChoice,
-  type Space,
-  type SpaceApp,
-  type SpaceOption,
-  type SpacesState,
-} from '../../desktop-ui/spaces/spaces';
+import { hideHelp, removeApp, setActiveApp } from '../../desktop-ui/spaces/appActions';
+import { setShowing } from '../../desktop-ui/spaces/countActions';
+import { prepareApp } from '../../desktop-ui/spaces/shellSync';
+import { pause, removeSpace, setOption, setQuiet, type PauseChoice, type SpaceOption } from '../../desktop-ui/spaces/spaceActions';
+import { relock, unlockSpace } from '../../desktop-ui/spaces/spaceLock';
+import { useSpaces } from '../../desktop-ui/spaces/spacesStore';
+import type { Space, SpaceApp, SpacesState } from '../../desktop-ui/spaces/spaceTypes';
+import { countOf } from '../../desktop-ui/spaces/unread';
 import { openDialog } from '../../desktop-ui/routing/uiState';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';

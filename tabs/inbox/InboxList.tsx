@@ -5,7 +5,7 @@ import { isRecord } from '../../foundation/store/recordChecks';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors, fonts, mono } from '../../foundation/ui/theme';
 import { CountryCode } from '../../foundation/ui/controls';
-import { formatPhone } from '../identity/identityCards';
+import { formatPhone } from '../identity/formatPhone';
 import { useTabs, type Tab } from '../store/tabStore';
 import { tabCity, tabCode } from '../store/tabLabels';
 import { subjectOf, timeOf } from './mailFields';

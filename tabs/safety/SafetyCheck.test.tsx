@@ -7,7 +7,7 @@ import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
 import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
 import { WORKER_WAIT_MS } from './checkProbes';
-import { answerChecks, pageAnswer, scriptOf } from './checkTestPage';
+import { answerChecks, pageAnswer, scriptOf } from '../../test/checkPage';
 import { connect } from '../store/connect';
 import { CheckRoute } from './SafetyCheck';
 import { openTab, setActive } from '../store/tabStore';

@@ -15,7 +15,7 @@ import {
   type CheckOutcome,
   type PageProbe,
 } from './checkProbes';
-import { answerChecks, pageAnswer, scriptOf } from './checkTestPage';
+import { answerChecks, pageAnswer, scriptOf } from '../../test/checkPage';
 import { connect } from '../store/connect';
 import { setPage } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';

@@ -7,7 +7,8 @@ import { renderScreen } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AccountCards } from './AccountCards';
 import { Dialog } from '../../kit/kit';
-import { addApp, addSpace } from '../../spaces/spaces';
+import { addApp } from '../../spaces/appActions';
+import { addSpace } from '../../spaces/spaceActions';
 
 jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 

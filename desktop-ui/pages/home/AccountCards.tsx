@@ -7,7 +7,7 @@ import { PartnerCard } from '../../../account/partner/PartnerCard';
 import { ProfileCard, type CardStat } from '../../../account/profile/ProfileCard';
 import { useAccountCardsModel } from '../../../account/profile/useAccountCardsModel';
 import { Dialog } from '../../kit/kit';
-import { useSpaces } from '../../spaces/spaces';
+import { useSpaces } from '../../spaces/spacesStore';
 
 export function AccountCards() {
   const { spaces } = useSpaces();

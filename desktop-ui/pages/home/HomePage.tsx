@@ -15,7 +15,10 @@ import { HomeSlider, type HomeSlide } from './HomeSlider';
 import { Btn, heading, Page, type } from '../../kit/kit';
 import { isPaused, statusOf, type SpaceStatus } from '../../spaces/quiet';
 import { Tile, openSpace } from '../../spaces/spaceWidgets';
-import { countOf, countWords, getSpaces, pause, spaceCount, useSpaces, type Space, type SpacesState } from '../../spaces/spaces';
+import { pause } from '../../spaces/spaceActions';
+import { getSpaces, useSpaces } from '../../spaces/spacesStore';
+import type { Space, SpacesState } from '../../spaces/spaceTypes';
+import { countOf, countWords, spaceCount } from '../../spaces/unread';
 import { openDialog } from '../../routing/uiState';
 
 /** "/home": the home page once the user has been welcomed, else the welcome. */

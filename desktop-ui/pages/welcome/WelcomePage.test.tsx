@@ -7,7 +7,7 @@ import { colors } from '../../../foundation/ui/theme';
 import { pressTwice, settle } from '../../../test/browsingApp';
 import { renderRoutes } from '../../../test/render';
 import { flatStyle } from '../../../test/style';
-import { getSpaces } from '../../spaces/spaces';
+import { getSpaces } from '../../spaces/spacesStore';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { keyMove, WelcomePage } from './WelcomePage';
 

@@ -9,7 +9,7 @@ import { useWelcomeModel } from '../../../tabs/intro/useWelcomeModel';
 import { spaceColors, starters } from '../../spaces/catalogue';
 import { Btn, heading, type } from '../../kit/kit';
 import { Tile } from '../../spaces/spaceWidgets';
-import { markIntroSeen } from '../../spaces/spaces';
+import { markIntroSeen } from '../../spaces/spaceActions';
 import { openDialog } from '../../routing/uiState';
 
 /** The three shared slides, then the one that introduces spaces. */

@@ -1,0 +1,79 @@
+import { createStore } from '../../foundation/store/createStore';
+import type { Space, SpaceApp, SpacesState } from './spaceTypes';
+
+export const NAME_MAX = 40;
+
+/** The form of every space and app id; the shell keys an app's sign-in by it. */
+export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function initialState(): SpacesState {
+  return {
+    loaded: false,
+    spaces: [],
+    introSeen: false,
+    activeSpaceId: null,
+    activeApp: {},
+    counts: {},
+    unlocked: [],
+    now: Date.now(),
+    showing: null,
+  };
+}
+
+export const spacesStore = createStore<SpacesState>(initialState());
+const resets: (() => void)[] = [];
+
+export function publish(change: Partial<SpacesState>): void {
+  spacesStore.set({ ...spacesStore.get(), ...change });
+}
+
+export const subscribeSpaces = spacesStore.subscribe;
+
+export function getSpaces(): SpacesState {
+  return spacesStore.get();
+}
+
+export function useSpaces(): SpacesState {
+  return spacesStore.use();
+}
+
+export function getShowing(): string | null {
+  return spacesStore.get().showing;
+}
+
+export function findApp(appId: string): { space: Space; app: SpaceApp } | null {
+  for (const space of getSpaces().spaces) {
+    const app = space.apps.find((candidate) => candidate.id === appId);
+    if (app) return { space, app };
+  }
+  return null;
+}
+
+/** Trimmed and cut to the name limit without splitting a character. */
+export function cutName(text: string): string {
+  return Array.from(text.trim()).slice(0, NAME_MAX).join('');
+}
+
+export function isLocked(space: Space, of: SpacesState): boolean {
+  return space.lock && !of.unlocked.includes(space.id);
+}
+
+export function spaceById(spaceId: string): Space | undefined {
+  return getSpaces().spaces.find((space) => space.id === spaceId);
+}
+
+export function replaceSpace(spaceId: string, change: (space: Space) => Space): Space[] {
+  return getSpaces().spaces.map((space) => (space.id === spaceId ? change(space) : space));
+}
+
+/** What a module of the spaces holds beside the record (a timer, a prompt) goes with the record's reset. */
+export function onSpacesReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+export function resetSpacesForTests(): void {
+  for (const reset of resets) reset();
+  spacesStore.reset();
+  // A fresh clock, as a store created now would have.
+  spacesStore.set(initialState());
+}

@@ -1,0 +1,33 @@
+import { syncAll } from './shellSync';
+import { getSpaces, onSpacesReset, publish } from './spacesStore';
+import { saveSpaces } from './storedSpaces';
+
+export const TICK_MS = 20_000;
+
+let ticker: ReturnType<typeof setInterval> | null = null;
+onSpacesReset(() => {
+  if (ticker) clearInterval(ticker);
+  ticker = null;
+});
+
+/** Moves the store's clock, ends the pauses that are over and keeps the shell in step. */
+function tick(): void {
+  const t = Date.now();
+  let ended = false;
+  const spaces = getSpaces().spaces.map((space) => {
+    if (typeof space.pausedUntil !== 'number' || space.pausedUntil > t) return space;
+    ended = true;
+    return { ...space, pausedUntil: null };
+  });
+  publish(ended ? { now: t, spaces } : { now: t });
+  if (ended) saveSpaces();
+  try {
+    syncAll();
+  } catch {
+    // the next tick tries again
+  }
+}
+
+export function startTicking(): void {
+  ticker = setInterval(tick, TICK_MS);
+}
