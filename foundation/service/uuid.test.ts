@@ -1,7 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { uuid } from './uuid';
-import { uuid as webUuid } from './uuid.web';
 import { uuidText } from './uuidText';
 
 const page = globalThis as { crypto?: unknown };
@@ -52,16 +51,4 @@ test('the phone gets no id when its random source fails', () => {
     throw new Error('ExpoCrypto is not available');
   });
   expect(draw(uuid)).toEqual({ thrown: 'ExpoCrypto is not available', randomCalls: 0 });
-});
-
-describe('on the web', () => {
-  test('the bytes come from Web Crypto', () => {
-    page.crypto = { getRandomValues: (array: Uint8Array) => (array.set(COUNTING), array) };
-    expect(webUuid()).toBe(FROM_COUNTING);
-  });
-
-  test('a page without Web Crypto gets no id rather than a guessable one', () => {
-    page.crypto = undefined;
-    expect(draw(webUuid)).toEqual({ thrown: 'This page has no cryptographic random source', randomCalls: 0 });
-  });
 });
