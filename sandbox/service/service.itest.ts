@@ -111,7 +111,7 @@ describe('registration and the error reply', () => {
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,content-type,x-extra' },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-headers')).toBe('authorization,content-type,x-extra');
   });
 });
