@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reportError } from '../foundation/crash/crashReports';
+import { TabEngine } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
 import { resetPlatformDoubles } from '../platform/testing';
 import { rootScreens } from '../shell/navigation/RootStack';
@@ -73,4 +74,23 @@ describe('the error screen', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(retry).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a release build without the tab engine stops at start-up on the error screen, and the report names the cause', async () => {
+  const { ENGINE_MISSING_TEXT, missingEngineParts } = jest.requireActual('../platform/engine/missing');
+  const missing: Record<string, () => unknown> = missingEngineParts().TabEngine;
+  const engine = TabEngine as unknown as Record<string, () => unknown>;
+  const spies = Object.keys(missing).map((call) => jest.spyOn(engine, call).mockImplementation(missing[call]));
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    renderRouter(
+      { ...stubs, _layout: { default: RootLayout as () => React.JSX.Element, ErrorBoundary }, '(main)/index': () => <Text>home screen</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: ENGINE_MISSING_TEXT }), 'screen');
+  } finally {
+    for (const spy of [...spies, quiet]) spy.mockRestore();
+  }
 });

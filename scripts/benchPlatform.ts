@@ -1,6 +1,7 @@
 // Puts in-memory stand-ins behind the platform adapters for scripts that run under tsx, outside
 // jest: the native modules behind the real adapters cannot load in plain Node. Call it before the
 // first require of any app module.
+import { randomUUID } from 'node:crypto';
 import Module from 'node:module';
 import path from 'node:path';
 
@@ -27,5 +28,7 @@ export function installBenchPlatform() {
   standIn('platform/system/appState', createAppStateDouble());
   standIn('platform/system/device', createDeviceDouble());
   standIn('platform/engine', engine);
+  // The ids' random source is a native module.
+  standIn('foundation/service/uuid', { uuid: randomUUID });
   return { engineDouble: engine.engineDouble };
 }

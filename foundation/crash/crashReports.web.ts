@@ -59,7 +59,13 @@ let isSetUp = false;
 function send(error: unknown, tags: Record<string, string>): void {
   setupCrashReports();
   if (!target) return;
-  const event = scrubRecord(eventOf(error, tags));
+  let event: ExceptionEvent | null;
+  try {
+    event = scrubRecord(eventOf(error, tags));
+  } catch {
+    // A page without a random source for the event's id sends nothing rather than fail its caller.
+    return;
+  }
   if (!event) return;
   const body = [
     JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString() }),

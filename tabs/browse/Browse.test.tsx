@@ -57,6 +57,9 @@ describe('address bar', () => {
     ['words', 'cheap flights', 'https://duckduckgo.com/?q=cheap%20flights', 'duckduckgo.com'],
     ['an ftp address', 'ftp://files.example.com/a', 'https://duckduckgo.com/?q=ftp%3A%2F%2Ffiles.example.com%2Fa', 'duckduckgo.com'],
     ['a file address', 'file:///etc/hosts', 'https://duckduckgo.com/?q=file%3A%2F%2F%2Fetc%2Fhosts', 'duckduckgo.com'],
+    ['a site name behind a user part', 'good@evil.com', 'https://good@evil.com', 'evil.com'],
+    ['a mail link, read as a login', 'mailto:a@b.com', 'https://mailto:a@b.com', 'b.com'],
+    ['a site name posing as a user part', 'good.com@evil.com', 'https://duckduckgo.com/?q=good.com%40evil.com', 'duckduckgo.com'],
   ])('%s: typing “%s” loads %s in the active tab', async (_, typed, address, site) => {
     const id = await browseReadyTab();
     typeAddress(typed);

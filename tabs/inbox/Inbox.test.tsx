@@ -184,7 +184,7 @@ describe('links', () => {
     ['HTTPS://Shop.Example#top', 'Shop.Example'],
     ['HtTp://shop.example:8080/a', 'shop.example:8080'],
     ['https://user:secret@shop.example/a', 'shop.example'],
-    ['https://user@shop.example/', 'user@shop.example'],
+    ['https://user@shop.example/', 'shop.example'],
   ])('the host of %s reads %s', (url, host) => {
     expect(linkHost(url)).toBe(host);
   });

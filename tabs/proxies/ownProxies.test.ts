@@ -172,6 +172,24 @@ describe('loadOwnProxies', () => {
     expect(getOwnProxies()).toEqual([good]);
   });
 
+  test.each<[string, Record<string, unknown>]>([
+    ['a port of 0', { port: 0 }],
+    ['a port above 65535', { port: 65536 }],
+    ['a port with a fraction', { port: 8080.5 }],
+    ['a host with a space', { host: 'proxy .example.com' }],
+    ['a host with a line break', { host: 'proxy.example.com\nHost: other' }],
+    ['a host with a control character', { host: 'proxy\u0000.example.com' }],
+    ['an empty host', { host: '' }],
+    ['a host of more than 253 characters', { host: 'a'.repeat(254) }],
+  ])('drops a stored proxy with %s and keeps the others', async (_, fields) => {
+    const before = makeOwnProxy({ id: '00000000000000a1' });
+    const after = makeOwnProxy({ id: '00000000000000a3' });
+    const bad = { ...makeOwnProxy({ id: '00000000000000a2' }), ...fields };
+    testSecureStore.data.set(KEY, JSON.stringify([before, bad, after]));
+    await loadOwnProxies();
+    expect(getOwnProxies()).toEqual([before, after]);
+  });
+
   test('a stored "__proto__" field never becomes a proxy\'s prototype and is not written back', async () => {
     const good = makeOwnProxy();
     testSecureStore.data.set(KEY, `[${JSON.stringify(good).slice(0, -1)},"__proto__":{"password":"elsewhere"}}]`);

@@ -132,8 +132,13 @@ function isOwnProxy(value: unknown): value is OwnProxy {
     typeof p.id === 'string' &&
     typeof p.name === 'string' &&
     (p.type === 'http' || p.type === 'socks5') &&
+    // Held to what the form lets through: a stored record may have been written by anything.
     typeof p.host === 'string' &&
+    HOST.test(p.host) &&
     typeof p.port === 'number' &&
+    Number.isInteger(p.port) &&
+    p.port >= 1 &&
+    p.port <= 65535 &&
     (p.username === undefined || typeof p.username === 'string') &&
     (p.password === undefined || typeof p.password === 'string')
   );
