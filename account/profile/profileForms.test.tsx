@@ -7,7 +7,7 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { flush, makeProfile } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { canAskCode, codeDigits, NameForm, SignInForm } from './profileForms';
-import { askCode, changeName, getProfileState, loadProfile, signIn } from './profile';
+import { askCode, changeName, getProfileState, leave, loadProfile, signIn } from './profile';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
@@ -232,6 +232,19 @@ describe('SignInForm, code step', () => {
     expect(codeBox().props.value).toBe('');
   });
 
+  it('a wrong code’s error does not follow the form into the signed-in view', async () => {
+    await atCodeStep();
+    fireEvent.changeText(codeBox(), codeSent() === '000000' ? '111111' : '000000');
+    fireEvent.press(button('Sign in'));
+    await settle();
+    expect(screen.getByText('That code is wrong or has expired.')).toBeTruthy();
+
+    // Signed in elsewhere meanwhile: in another sheet, or on the desktop page.
+    await act(() => signedIn('robin@example.com'));
+    expect(screen.getByText('You’re signed in')).toBeTruthy();
+    expect(screen.queryByText('That code is wrong or has expired.')).toBeNull();
+  });
+
   it('a reply after the form closed does not close the sheet opened since', async () => {
     function Host() {
       const [opened, setOpened] = useState(1);
@@ -305,5 +318,18 @@ describe('SignInForm, signed in', () => {
     await settle();
     expect(screen.getByText('Server error 503')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('a failed sign-out’s error does not follow the form into the e-mail step', async () => {
+    await signedIn();
+    renderScreen(<SignInForm onDone={() => {}} />);
+    standIn.control.failNext('POST /logout', 1, 503);
+    fireEvent.press(button('Sign out on this device'));
+    await settle();
+    expect(screen.getByText('Server error 503')).toBeTruthy();
+
+    await act(async () => void (await leave()));
+    expect(screen.getByText('Sign in with email')).toBeTruthy();
+    expect(screen.queryByText('Server error 503')).toBeNull();
   });
 });

@@ -198,6 +198,22 @@ describe('editing', () => {
     }
   });
 
+  test.each<{ state: string; before: (now: number) => Partial<Space>; isOffered: boolean }>([
+    { state: 'on', before: () => ({}), isOffered: false },
+    { state: 'quiet all day', before: () => ({ quiet: { mode: 'own', from: 600, to: 1140, days: [0, 1, 2, 3, 4, 5, 6] } }), isOffered: false },
+    { state: 'past a pause that ran out', before: (now) => ({ pausedUntil: now - HOUR }), isOffered: false },
+    { state: 'paused for an hour', before: (now) => ({ pausedUntil: now + HOUR }), isOffered: true },
+    { state: 'paused until resumed', before: () => ({ pausedUntil: 'manual' }), isOffered: true },
+  ])('"Turn back on" is offered while the space is $state: $isOffered', async ({ before, isOffered }) => {
+    await openSpacePage([makeSpace({ name: 'Family', apps: [whatsapp], ...before(Date.now()) })]);
+    expect(page().queryByRole('button', { name: 'Turn back on' }) !== null).toBe(isOffered);
+    expect(page().getByRole('button', { name: 'Pause for 1 hour' })).toBeOnTheScreen();
+    if (!isOffered) return;
+    fireEvent.press(page().getByRole('button', { name: 'Turn back on' }));
+    expect(page().getByText('On')).toBeOnTheScreen();
+    expect(page().queryByRole('button', { name: 'Turn back on' })).toBeNull();
+  });
+
   test('quiet hours: the mode and the sentence that says it', async () => {
     const family = makeSpace({ name: 'Family', apps: [whatsapp] });
     await openSpacePage([family]);

@@ -103,7 +103,7 @@ function SpaceView({ space, state, isLocked, app }: SpaceViewProps) {
             {app ? <AppPlaceholder space={space} app={app} /> : <NoApp space={space} />}
           </View>
           <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
-            <SpaceEditing space={space} app={app} />
+            <SpaceEditing space={space} app={app} isPaused={status.kind === 'paused'} />
           </ScrollView>
         </View>
       )}
@@ -212,7 +212,7 @@ const options: readonly { option: SpaceOption; label: string }[] = [
   { option: 'hideText', label: 'Hide message text' },
 ];
 
-function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
+function SpaceEditing({ space, app, isPaused }: { space: Space; app: SpaceApp | null; isPaused: boolean }) {
   const remove = () => {
     // Back home first: the space page would otherwise show the next space.
     router.dismissTo('/home');
@@ -224,9 +224,12 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
         Pause
       </Text>
       <View style={styles.wrapRow}>
-        {pauses.map((entry) => (
-          <Btn key={entry.label} label={entry.label} onPress={() => pause(space.id, entry.choice)} />
-        ))}
+        {/* Turning on a space that is not paused would change nothing. */}
+        {pauses
+          .filter((entry) => entry.choice !== null || isPaused)
+          .map((entry) => (
+            <Btn key={entry.label} label={entry.label} onPress={() => pause(space.id, entry.choice)} />
+          ))}
       </View>
 
       <Text {...heading(2)} style={type.section}>

@@ -3,16 +3,20 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
+import { standIn } from '../../sandbox/service/inProcess';
 import { makeConnection, makeReadyTab } from '../../test/fixtures';
+import { pollUntil } from '../../test/inboxMail';
 import { renderScreen } from '../../test/render';
 import { AddressBar } from './Browse';
 import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { addressFor, chooseNumber, getMailState } from '../inbox/mailStore';
 import { connect } from '../store/connect';
 import { closeTab } from '../store/lifecycle';
 import { getTab, openTab } from '../store/tabStore';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
+jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const CHICAGO = makeConnection({ ip: '198.51.100.7', city: 'Chicago', country: 'US' });
 
@@ -99,6 +103,7 @@ describe('address bar', () => {
 
   test.each([
     { page: 'an https page', url: 'https://example.com/a', icon: 'icon-lock', text: 'example.com' },
+    { page: 'an https page in capitals', url: 'HTTPS://example.com/a', icon: 'icon-lock', text: 'example.com' },
     { page: 'a plain http page', url: 'http://example.com/a', icon: 'icon-search', text: 'example.com' },
     { page: 'no page', url: undefined, icon: 'icon-search', text: 'Search or type a website' },
   ])('$page shows $icon and “$text”', ({ url, icon, text }) => {
@@ -234,6 +239,34 @@ test('the notice of a renewed exit shows above the page', async () => {
   connects.length = 0;
   await settle(() => engineDouble.view(id).fireLoadError({ message: 'The site did not answer' }));
   expect(screen.getByText('New IP: the old one went offline.')).toBeTruthy();
+});
+
+describe('code banner', () => {
+  // Records as a faulty service could send them: every field but the ones the store sorts by is suspect.
+  test.each([
+    { record: 'an email with neither name nor address as text', email: { fromName: null, fromAddress: 12345 }, line: 'Code 482913 from an email' },
+    { record: 'an email whose name is no text', email: { fromName: { first: 'Shop' }, fromAddress: 'no-reply@shop.test' }, line: 'Code 482913 from shop.test' },
+    { record: 'a text whose sender is a record', text: { fromPhone: { number: '+15550199999' } }, line: 'Code 7350 from a text from your number' },
+    { record: 'a text whose sender is a number', text: { fromPhone: 15550199999 }, line: 'Code 7350 from a text from your number' },
+  ])('$record shows “$line” above the page', async ({ email, text, line }) => {
+    const id = await openReadyTab(connects, CHICAGO);
+    if (email) {
+      const inbox = await addressFor(id);
+      standIn.answerNext('GET /mail', {
+        messages: [{ id: 41, tabId: id, address: inbox?.address, subject: 7, preview: null, code: '482913', receivedAt: {}, ...email }],
+      });
+      await pollUntil(() => getMailState().codes[id] !== undefined);
+    }
+    if (text) {
+      await chooseNumber('US');
+      standIn.answerNext('GET /texts', { texts: [{ id: 7, phone: 5, body: null, code: '7350', receivedAt: [], ...text }] });
+      await pollUntil(() => getMailState().textCode !== null);
+    }
+    renderApp('/browse');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fill in' })).toBeTruthy();
+    expect(screen.queryByText(/undefined|null|NaN|\[object/)).toBeNull();
+  });
 });
 
 describe('privacy sheet', () => {

@@ -93,7 +93,7 @@ export function AddressBar({ tab, onSubmit, focusRequest }: AddressBarProps) {
         }}
         style={styles.address}
       >
-        <Icon name={url.startsWith('https:') ? 'lock' : 'search'} size={16} color={colors.muted} />
+        <Icon name={/^https:/i.test(url) ? 'lock' : 'search'} size={16} color={colors.muted} />
         <Text numberOfLines={1} style={[styles.addressText, !url && styles.placeholder]}>
           {url ? siteName(url) : PLACEHOLDER}
         </Text>

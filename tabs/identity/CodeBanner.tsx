@@ -6,6 +6,7 @@ import { colors, mono, radius } from '../../foundation/ui/theme';
 import { copyText } from '../../platform/links/clipboard';
 import { tick } from '../../platform/system/haptics';
 import { dismissCode, useMail, type MailState, type PendingCode } from '../inbox/mailStore';
+import { textOf } from '../inbox/openMessage';
 import { formatPhone } from './formatPhone';
 import { fillInPage, useOneAtATime } from './pageFill';
 
@@ -27,20 +28,24 @@ function hostOf(address: string): string {
 
 /** The tab's email code first, else the text code, which every tab shares. */
 function shownCode(mail: MailState, tabId: string): ShownCode | null {
+  // The service's records are not checked field by field on their way in: each field reads as text or nothing.
   const email = mail.codes[tabId];
-  if (email && email.code) {
+  const emailCode = textOf(email?.code);
+  if (email && emailCode) {
     return {
       pending: { kind: 'email', id: email.id },
-      code: email.code,
-      source: email.fromName || hostOf(email.fromAddress ?? '') || 'an email',
+      code: emailCode,
+      source: textOf(email.fromName) || hostOf(textOf(email.fromAddress)) || 'an email',
     };
   }
   const text = mail.textCode;
-  if (text && text.code) {
+  const textCode = textOf(text?.code);
+  if (text && textCode) {
+    const fromPhone = textOf(text.fromPhone);
     return {
       pending: { kind: 'text', id: text.id },
-      code: text.code,
-      source: `a text from ${text.fromPhone ? formatPhone(text.fromPhone) : 'your number'}`,
+      code: textCode,
+      source: `a text from ${fromPhone ? formatPhone(fromPhone) : 'your number'}`,
     };
   }
   return null;
