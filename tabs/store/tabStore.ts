@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { ApiError } from '../../foundation/service/api';
 import { refreshMe } from '../../foundation/service/accountStatus';
 import { tabLimits } from '../../foundation/config/edition';
+import { wallNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
 import { TabEngine } from '../../platform/engine';
 import { connect } from './connect';
@@ -100,7 +101,7 @@ export function saveTab(id: string): string | null {
     id,
     country: exit?.country || tab.country,
     mode: tab.mode,
-    savedAt: new Date().toISOString(),
+    savedAt: new Date(wallNow()).toISOString(),
   };
   if (tab.name !== undefined) record.name = tab.name;
   const url = tab.url || tab.target;
