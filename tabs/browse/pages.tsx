@@ -11,7 +11,6 @@ import { Button, CountryCode, Dot } from '../../foundation/ui/controls';
 import { openInNormalBrowser } from '../../platform/links/browser';
 import { isWebAddress } from '../../platform/links/webAddress';
 import {
-  TabEngine,
   TabEngineView,
   startScript,
   type LoadEndEvent,
@@ -21,6 +20,7 @@ import {
 import { mayAutoRenew, navigate, newIp, pageCrashed, restartPage, setPage } from '../store/lifecycle';
 import { currentTabs, getTab, useTabs, type Tab } from '../store/tabStore';
 import { registerView } from '../store/viewRegistry';
+import { probeSite } from '../store/engineWaits';
 import { tabPlace } from '../store/tabLabels';
 
 export const BLOCK_LIST_TEXT = 'This address is on the ad and tracker block list. You can switch the blocker off in Settings.';
@@ -133,13 +133,7 @@ function createPageControl(setStates: Dispatch<SetStateAction<PageStates>>) {
     const host = probeHost(event.url);
     const proxy = getTab(id)?.connection?.proxy;
     if (!host || !proxy) return;
-    let answer: Promise<string>;
-    try {
-      answer = Promise.resolve(TabEngine.checkSite(proxy, host));
-    } catch {
-      return;
-    }
-    answer.then(
+    probeSite(proxy, host).then(
       (text) => {
         // Written for a load that is no longer on show, or for an exit the tab no longer uses.
         if (!isLive || loads.get(id) !== load || typeof text !== 'string') return;

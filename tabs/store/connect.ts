@@ -2,7 +2,8 @@ import { ApiError, reportExit, requestSession } from '../../foundation/service/a
 import type { SessionReply } from '../../foundation/service/apiTypes';
 import { countries } from '../../foundation/config/countries';
 import { getPrefs } from '../../foundation/prefs/prefs';
-import { TabEngine, type ExitInfo, type ProxySettings } from '../../platform/engine';
+import type { ExitInfo, ProxySettings } from '../../platform/engine';
+import { measureExit } from './engineWaits';
 
 export type IpMode = 'sticky' | 'rotating';
 
@@ -40,7 +41,7 @@ function refusalReason(verdict: unknown): string {
 async function attempt(country: string, mode: IpMode, number: number, network?: string): Promise<Connection> {
   const minutes = mode === 'sticky' ? getPrefs().stickyMinutes : undefined;
   const session = asSession(await requestSession(country, mode, number, network, minutes));
-  const exit = await TabEngine.checkExit(session.proxy);
+  const exit = await measureExit(session.proxy);
   const verdict = await reportExit(session.connectionId, exit);
   // Only an explicit yes lets a tab use the exit: a missing or odd verdict is a refusal.
   if (verdict?.ok !== true) {

@@ -5,8 +5,8 @@ import { refreshMe } from '../../foundation/service/accountStatus';
 import { tabLimits } from '../../foundation/config/edition';
 import { wallNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
-import { TabEngine } from '../../platform/engine';
 import { connect } from './connect';
+import { measureExit } from './engineWaits';
 import { endAttempt, isLatestAttempt, resetConnectSlotsForTests, takeAttempt, withConnectSlot } from './connectSlots';
 import { ownProxy, settingsOf } from '../proxies/ownProxies';
 import { putSaved, touchSaved, type SavedTab } from '../saved/savedStore';
@@ -163,7 +163,7 @@ async function connectOwn(id: string, ownProxyId: string, token: number): Promis
   }
   const proxy = settingsOf(own);
   try {
-    const exit = await TabEngine.checkExit(proxy);
+    const exit = await measureExit(proxy);
     if (writes(id, token)) updateTab(id, { status: 'ready', connection: { proxy, exit } });
   } catch {
     if (writes(id, token)) updateTab(id, { status: 'failed' });
