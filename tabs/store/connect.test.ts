@@ -1,4 +1,4 @@
-import { resetApiForTests } from '../../foundation/service/api';
+import { getProfile, resetApiForTests } from '../../foundation/service/api';
 import { engineDouble } from '../../platform/engine/testing';
 import { resetPlatformDoubles } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -74,5 +74,28 @@ describe('an exit measurement that never ends', () => {
     );
     await jest.advanceTimersByTimeAsync(CONNECT_ATTEMPTS * ENGINE_WAIT_MS);
     expect(getTabs().tabs.map((tab) => tab.status)).toEqual([...Array(6).fill('failed'), 'ready', 'ready']);
+  });
+});
+
+describe('an install that the service keeps refusing', () => {
+  const registrations = () => standIn.requests('POST /register').length;
+
+  beforeEach(async () => {
+    await getProfile();
+    standIn.control.failNext('POST /connect', 1000, 401, 'unknown-app', 'This app is not registered.');
+  });
+
+  test('one connect registers anew once; its three attempts and the one repeat all reach the service', async () => {
+    const before = registrations();
+    await expect(connect('US', 'rotating')).rejects.toMatchObject({ status: 401, code: 'unknown-app' });
+    expect(registrations() - before).toBe(1);
+    expect(attempts()).toEqual([0, 0, 1, 2]);
+  });
+
+  test('six connects refused together share one registration', async () => {
+    const before = registrations();
+    const results = await Promise.allSettled(Array.from({ length: 6 }, () => connect('US', 'rotating')));
+    expect(results.map((result) => result.status)).toEqual(Array(6).fill('rejected'));
+    expect(registrations() - before).toBe(1);
   });
 });
