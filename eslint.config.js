@@ -57,6 +57,35 @@ module.exports = defineConfig([
     rules: { 'react-native/no-raw-text': ['error', { skip: ['Link'] }] },
   },
   {
+    // The wall clock jumps when the device's clock is set: intervals, throttles and windows run on
+    // monotonicNow, and wall time is read through wallNow, for dates, quiet hours and weekdays only.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.jsx'],
+    ignores: [
+      'foundation/store/clock.ts',
+      // The stand-in service's own clock, for the dates it writes; tests pass their own.
+      'sandbox/service/service.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.itest.ts',
+      'test/**',
+      'e2e/**',
+      'scripts/**',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Use monotonicNow for a gap in time, or wallNow for a date a person reads.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Use new Date(wallNow()) for a date a person reads; monotonicNow for a gap in time.',
+        },
+      ],
+    },
+  },
+  {
     // Nothing imports a test, so no cycle runs through one; outside modules are not followed either.
     // A require() counts as an import; the rule's shortcut over whole groups of files sees only
     // import statements, so it is off.

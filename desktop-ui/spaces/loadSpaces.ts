@@ -6,6 +6,7 @@ import { onSpacesReset, publish } from './spacesStore';
 import type { Space } from './spaceTypes';
 import { allowSaving, readStored, SPACES_KEY } from './storedSpaces';
 import { startTicking } from './tick';
+import { wallNow } from '../../foundation/store/clock';
 
 let loadStarted = false;
 onSpacesReset(() => {
@@ -42,7 +43,7 @@ export async function loadSpaces(): Promise<void> {
     introSeen: read?.introSeen ?? false,
     activeApp,
     activeSpaceId: spaces[0]?.id ?? null,
-    now: Date.now(),
+    now: wallNow(),
   });
   syncAll();
   startTicking();

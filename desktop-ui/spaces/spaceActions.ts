@@ -5,6 +5,7 @@ import { eraseApps, syncAll } from './shellSync';
 import { cutName, getSpaces, isLocked, publish, replaceSpace, spaceById } from './spacesStore';
 import type { QuietHours, Space } from './spaceTypes';
 import { saveSpaces } from './storedSpaces';
+import { wallNow } from '../../foundation/store/clock';
 
 export function addSpace(name: string): string {
   const { spaces } = getSpaces();
@@ -65,7 +66,7 @@ export type PauseChoice = null | 'manual' | 'morning' | number;
 
 export function pause(spaceId: string, choice: PauseChoice): void {
   if (!spaceById(spaceId)) return;
-  const now = Date.now();
+  const now = wallNow();
   let until: Space['pausedUntil'];
   if (choice === null || choice === 'manual') until = choice;
   else if (choice === 'morning') {
@@ -75,7 +76,7 @@ export function pause(spaceId: string, choice: PauseChoice): void {
   else return;
   publish({ spaces: replaceSpace(spaceId, (space) => ({ ...space, pausedUntil: until })) });
   saveSpaces();
-  publish({ now: Date.now() });
+  publish({ now: wallNow() });
   syncAll();
 }
 

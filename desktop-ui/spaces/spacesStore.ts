@@ -1,5 +1,6 @@
 import { createStore } from '../../foundation/store/createStore';
 import type { Space, SpaceApp, SpacesState } from './spaceTypes';
+import { wallNow } from '../../foundation/store/clock';
 
 export const NAME_MAX = 40;
 
@@ -15,7 +16,7 @@ function initialState(): SpacesState {
     activeApp: {},
     counts: {},
     unlocked: [],
-    now: Date.now(),
+    now: wallNow(),
     showing: null,
   };
 }

@@ -1,6 +1,7 @@
 import { syncAll } from './shellSync';
 import { getSpaces, onSpacesReset, publish } from './spacesStore';
 import { saveSpaces } from './storedSpaces';
+import { wallNow } from '../../foundation/store/clock';
 
 export const TICK_MS = 20_000;
 
@@ -12,7 +13,7 @@ onSpacesReset(() => {
 
 /** Moves the store's clock, ends the pauses that are over and keeps the shell in step. */
 function tick(): void {
-  const t = Date.now();
+  const t = wallNow();
   let ended = false;
   const spaces = getSpaces().spaces.map((space) => {
     if (typeof space.pausedUntil !== 'number' || space.pausedUntil > t) return space;

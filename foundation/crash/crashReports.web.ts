@@ -8,6 +8,7 @@ import { appVersion } from '../../platform/system/device';
 import { httpFetch } from '../../platform/http';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './reportConfig';
 import { uuid } from '../service/uuid';
+import { wallNow } from '../store/clock';
 
 export * from './reportConfig';
 
@@ -41,7 +42,7 @@ function eventOf(error: unknown, tags: Record<string, string>): ExceptionEvent {
   const isError = error instanceof Error;
   const event: ExceptionEvent = {
     event_id: uuid().replace(/-/g, ''),
-    timestamp: Date.now() / 1000,
+    timestamp: wallNow() / 1000,
     platform: 'javascript',
     level: 'error',
     environment: 'production',
@@ -68,7 +69,7 @@ function send(error: unknown, tags: Record<string, string>): void {
   }
   if (!event) return;
   const body = [
-    JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString() }),
+    JSON.stringify({ event_id: event.event_id, sent_at: new Date(wallNow()).toISOString() }),
     JSON.stringify({ type: 'event' }),
     JSON.stringify(event),
   ].join('\n');

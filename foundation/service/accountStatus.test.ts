@@ -1,12 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { getMeIfRegistered } from './api';
-import { getMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
+import { getMe, refreshMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
 
 jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
 const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
 
-afterEach(() => reply.mockReset());
+afterEach(() => {
+  reply.mockReset();
+  jest.useRealTimers();
+});
 
 async function fetched(me: unknown) {
   reply.mockResolvedValueOnce(me as never);
@@ -63,3 +66,21 @@ describe('screen views of the status', () => {
   });
 });
 
+
+describe('the 30 s of refreshMe run on the forward-only clock', () => {
+  const HOUR = 3_600_000;
+
+  test.each([
+    { when: 'set back an hour, a call 30 s later fetches', shift: -HOUR, after: 30_000, requests: 2 },
+    { when: 'set ahead an hour, a call 10 s later does not', shift: HOUR, after: 10_000, requests: 1 },
+  ])('with the wall clock $when', async ({ shift, after, requests }) => {
+    // The forward-only clock of a freshly started process is near 0: the first refresh still fetches.
+    jest.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z') });
+    reply.mockResolvedValue({ mail: true } as never);
+    refreshMe();
+    jest.setSystemTime(Date.now() + shift);
+    await jest.advanceTimersByTimeAsync(after);
+    refreshMe();
+    expect(reply).toHaveBeenCalledTimes(requests);
+  });
+});

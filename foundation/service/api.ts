@@ -162,14 +162,29 @@ function identity(): Promise<InstallIdentity> {
   });
 }
 
+/**
+ * One re-registration shared by several calls of one task (the attempts of a connect): a service
+ * that keeps refusing the install makes the task register anew once, not at every call.
+ */
+export interface Reregistration {
+  spent: boolean;
+}
+
+export function oneReregistration(): Reregistration {
+  return { spent: false };
+}
+
 /** `R` is the endpoint's reply type, named once by its wrapper below. */
-async function authed<R>(method: string, path: string, body?: unknown): Promise<R | null> {
+async function authed<R>(method: string, path: string, body?: unknown, shared?: Reregistration): Promise<R | null> {
   const first = await identity();
   try {
     return await request<R>(method, path, body, first.token);
   } catch (error) {
     if (!(error instanceof ApiError) || error.code !== 'unknown-app') throw error;
+    if (shared?.spent) throw error;
   }
+  // Waiting for another caller's registration spends it too: the task has had its new identity.
+  if (shared) shared.spent = true;
   // Only the call whose refused token is still current forgets it; the others wait for its registration.
   let fresh: InstallIdentity;
   if (held !== null && held.token === first.token) {
@@ -220,15 +235,20 @@ export function requestSession(
   attempt: number,
   network?: string,
   stickyMinutes?: number,
+  shared?: Reregistration,
 ): Promise<Unchecked<SessionReply> | null> {
   const body: Record<string, unknown> = { country, mode, attempt };
   if (given(network)) body.network = network;
   if (given(stickyMinutes)) body.stickyMinutes = stickyMinutes;
-  return authed('POST', '/connect', body);
+  return authed('POST', '/connect', body, shared);
 }
 
-export async function reportExit(connectionId: string, exit: unknown): Promise<Unchecked<ExitVerdict> | null> {
-  return authed('POST', `/connections/${step(connectionId)}/exit`, exit);
+export async function reportExit(
+  connectionId: string,
+  exit: unknown,
+  shared?: Reregistration,
+): Promise<Unchecked<ExitVerdict> | null> {
+  return authed('POST', `/connections/${step(connectionId)}/exit`, exit, shared);
 }
 
 export function getUsage(period = 'week'): Promise<Unchecked<UsageReply> | null> {

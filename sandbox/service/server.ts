@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { monotonicNow } from '../../foundation/store/clock';
 import { createService, DROP, isRefusal, refusal, type Service, type ServiceOptions } from './service';
 
 const API = '/api/v1';
@@ -118,11 +119,11 @@ async function handleApi(service: Service, req: IncomingMessage, res: ServerResp
   }
   try {
     // The added latency counts from the request's arrival, so reading it is part of the wait.
-    const arrived = Date.now();
+    const arrived = monotonicNow();
     const body = await readBody(req);
     const path = url.pathname.slice(API.length) || '/';
     const latency = service.control.latencyMs(method, path);
-    if (latency > 0) await sleep(latency - (Date.now() - arrived));
+    if (latency > 0) await sleep(latency - (monotonicNow() - arrived));
     const reply = service.call(method, path, queryOf(url), method === 'GET' ? undefined : body, bearer(req));
     if (reply === DROP) {
       req.socket.destroy();

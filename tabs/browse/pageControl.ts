@@ -1,8 +1,9 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { isWebAddress } from '../../platform/links/webAddress';
-import { TabEngine, type LoadEndEvent, type LoadErrorEvent, type TabEngineViewHandle } from '../../platform/engine';
+import type { LoadEndEvent, LoadErrorEvent, TabEngineViewHandle } from '../../platform/engine';
 import { mayAutoRenew, newIp, pageCrashed, setPage } from '../store/lifecycle';
+import { probeSite } from '../store/engineWaits';
 import { getTab } from '../store/tabStore';
 import { registerView } from '../store/viewRegistry';
 
@@ -112,13 +113,7 @@ export function createPageControl(setStates: Dispatch<SetStateAction<PageStates>
     const host = probeHost(event.url);
     const proxy = getTab(id)?.connection?.proxy;
     if (!host || !proxy) return;
-    let answer: Promise<string>;
-    try {
-      answer = Promise.resolve(TabEngine.checkSite(proxy, host));
-    } catch {
-      return;
-    }
-    answer.then(
+    probeSite(proxy, host).then(
       (text) => {
         // Written for a load that is no longer on show, or for an exit the tab no longer uses.
         if (!isLive || loads.get(id) !== load || typeof text !== 'string') return;

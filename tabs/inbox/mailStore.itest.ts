@@ -76,10 +76,11 @@ test('a text with a code reaches the chosen number', async () => {
   expect(state.texts[0].phone).toBe(held?.phone);
 });
 
-test('the next start takes back a saved tab’s inbox with its mail and ends the others', async () => {
+test('the next start takes back a saved tab’s inbox and its mail, counted once, and ends the others', async () => {
   const kept = await addressFor(TAB_A);
   await addressFor(TAB_B);
   await service.control.deliverMail(kept!.address, { from: 'x@y.test', subject: 'Code 5521', text: '' });
+  await mailWhen((s) => s.codes[TAB_A]?.code === '5521');
   // A new run: the install identity stays in secure storage, the store starts empty.
   resetMailForTests();
   resetApiForTests();
@@ -87,6 +88,8 @@ test('the next start takes back a saved tab’s inbox with its mail and ends the
   await endMailAtStart();
   expect(Object.keys(getMailState().inboxes)).toEqual([TAB_A]);
   const state = await mailWhen((s) => s.messages.length === 1);
-  expect(state.codes[TAB_A].code).toBe('5521');
+  // Offered in the run it arrived in; this run lists it only.
+  expect(state.codes).toEqual({});
+  expect(state.inboxes[TAB_A].count).toBe(1);
   expect((await listedInboxes()).map((inbox) => inbox.tabId)).toEqual([TAB_A]);
 });

@@ -201,6 +201,41 @@ describe('mayAutoRenew', () => {
   });
 });
 
+describe('with the wall clock set back an hour between two events', () => {
+  const HOUR = 3_600_000;
+
+  async function setBackThenWait(ms: number): Promise<void> {
+    jest.setSystemTime(Date.now() - HOUR);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z') });
+  });
+
+  test('a crash of the page on show 25 s after the previous one restarts it again', async () => {
+    const id = openTab('US');
+    navigate(id, 'https://app.test/');
+    expect(pageCrashed(id)).toBe(true);
+    await setBackThenWait(25_000);
+    expect(pageCrashed(id)).toBe(true);
+    expect(getTab(id)?.restarts).toBe(2);
+  });
+
+  test('a crash 31 s after a lowering lowers the awake limit again', async () => {
+    pageCrashed('not-open');
+    await setBackThenWait(31_000);
+    pageCrashed('not-open');
+    expect(getAwakeLimit()).toBe(Math.max(tabLimits.minAwake, tabLimits.awake - 4));
+  });
+
+  test('a tab renewed a minute ago may renew again', async () => {
+    expect(mayAutoRenew('a')).toBe(true);
+    await setBackThenWait(60_000);
+    expect(mayAutoRenew('a')).toBe(true);
+  });
+});
+
 describe('freshStart', () => {
   test('the copy takes the tab’s place under a new id and connects afresh; the old id is erased', async () => {
     jest.useFakeTimers({ now: 1_000 });

@@ -1,3 +1,4 @@
+import { monotonicNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
@@ -51,7 +52,7 @@ export function navigate(id: string, address: string): void {
 
 /** True when handled; false when the page on show crashed again too soon to restart it. */
 export function pageCrashed(id: string): boolean {
-  const now = Date.now();
+  const now = monotonicNow();
   if (getAppState() === 'active' && (loweredAt === null || now - loweredAt > LOWERING_GAP_MS)) {
     lowerAwakeLimit();
     loweredAt = now;
@@ -83,7 +84,7 @@ export function restartPage(id: string): void {
 }
 
 export function mayAutoRenew(id: string): boolean {
-  const now = Date.now();
+  const now = monotonicNow();
   const last = renewedAt.get(id);
   if (last !== undefined && now - last < RENEWAL_GAP_MS) return false;
   renewedAt.set(id, now);

@@ -3,9 +3,10 @@ import { useSyncExternalStore } from 'react';
 import { ApiError } from '../../foundation/service/api';
 import { refreshMe } from '../../foundation/service/accountStatus';
 import { tabLimits } from '../../foundation/config/edition';
+import { wallNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
-import { TabEngine } from '../../platform/engine';
 import { connect } from './connect';
+import { measureExit } from './engineWaits';
 import { endAttempt, isLatestAttempt, resetConnectSlotsForTests, takeAttempt, withConnectSlot } from './connectSlots';
 import { ownProxy, settingsOf } from '../proxies/ownProxies';
 import { putSaved, touchSaved, type SavedTab } from '../saved/savedStore';
@@ -100,7 +101,7 @@ export function saveTab(id: string): string | null {
     id,
     country: exit?.country || tab.country,
     mode: tab.mode,
-    savedAt: new Date().toISOString(),
+    savedAt: new Date(wallNow()).toISOString(),
   };
   if (tab.name !== undefined) record.name = tab.name;
   const url = tab.url || tab.target;
@@ -162,7 +163,7 @@ async function connectOwn(id: string, ownProxyId: string, token: number): Promis
   }
   const proxy = settingsOf(own);
   try {
-    const exit = await TabEngine.checkExit(proxy);
+    const exit = await measureExit(proxy);
     if (writes(id, token)) updateTab(id, { status: 'ready', connection: { proxy, exit } });
   } catch {
     if (writes(id, token)) updateTab(id, { status: 'failed' });
