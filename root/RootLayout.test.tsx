@@ -4,12 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reportError } from '../foundation/crash/crashReports';
-import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles } from '../platform/testing';
 import { rootScreens } from '../shell/navigation/RootStack';
-import { isReady, resetStartupForTests } from '../shell/startup/startup';
-import { resetMailForTests } from '../tabs/inbox/mailStore';
-import { resetTrackersForTests } from '../tabs/trackers/trackers';
+import { isReady } from '../shell/startup/startup';
+import { engineDouble } from '../test/kit';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
 jest.mock('../foundation/crash/crashReports', () => ({
@@ -19,11 +16,6 @@ jest.mock('../foundation/crash/crashReports', () => ({
 jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 afterEach(() => {
-  resetStartupForTests();
-  resetTrackersForTests();
-  resetMailForTests();
-  engineDouble.reset();
-  resetPlatformDoubles();
   jest.mocked(reportError).mockClear();
 });
 

@@ -10,25 +10,17 @@ import { engineDouble } from '../../platform/engine/testing';
 import { testAlert, testBiometrics, testBrowser } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { getOwnProxies, saveOwnProxy } from '../../tabs/proxies/ownProxies';
-import { stackOf } from '../../test/browsingApp';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { ancestorWhere, flatStyle } from '../../test/style';
 import { Settings } from './Settings';
 import { promises } from './settingsContent';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { settle, stackOf } from '../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 
 const LOCK = 'Lock with fingerprint';
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The settings tab with stand-ins of the Help and About screens; `profile` is what the service sends. */
 async function drawSettings(profile?: unknown) {

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../../foundation/ui/theme';
-import { stackOf } from '../../test/browsingApp';
 import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
@@ -10,6 +9,7 @@ import { makeSpace, storedSpacesText } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { CountBadge, Tile, openSpace } from './spaceWidgets';
 import { getSpaces, loadSpaces, SPACES_KEY } from './spaces';
+import { stackOf } from '../../test/kit';
 
 describe('Tile', () => {
   test.each([

@@ -6,6 +6,7 @@ import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
 import { makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
+import { resetAllStores } from '../../foundation/store/createStore';
 import { OUTSIDE_SHELL } from '../bridge/bridge';
 import { spaceColors } from './catalogue';
 import {
@@ -24,7 +25,6 @@ import {
   removeSpace,
   renameApp,
   renameSpace,
-  resetSpacesForTests,
   setOption,
   setQuiet,
   setShowing,
@@ -640,7 +640,7 @@ describe('locks', () => {
     expect(shell.control.apps.get(space.apps[0].id)?.hideText).toBe(true);
     await settle();
     const stored = testStorage.data.get(SPACES_KEY)!;
-    resetSpacesForTests();
+    await resetAllStores();
     testStorage.data.set(SPACES_KEY, stored);
     await loadSpaces();
     expect(getSpaces().spaces[0].lock).toBe(true);

@@ -1,5 +1,5 @@
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { uuid } from '../../foundation/service/uuid';
 import { storage } from '../../platform/storage/storage';
 import { isWebAddress } from '../../platform/links/webAddress';
@@ -537,14 +537,13 @@ export function setActiveApp(spaceId: string, appId: string): void {
   publish({ activeApp: { ...getSpaces().activeApp, [spaceId]: appId } });
 }
 
-export function resetSpacesForTests(): void {
+registerReset(() => {
   if (ticker) clearInterval(ticker);
   ticker = null;
-  spacesStore.reset();
   // A fresh clock, as a store created now would have.
   spacesStore.set(initialState());
   loadStarted = false;
   writable = false;
   writing = Promise.resolve();
   unlocking.clear();
-}
+});

@@ -1,6 +1,6 @@
 import { getMeIfRegistered } from './api';
 import { isRecord } from '../store/recordChecks';
-import { createStore } from '../store/createStore';
+import { createStore, registerReset } from '../store/createStore';
 import type { DataLeft, Me } from './apiTypes';
 
 export type { DataLeft, Me } from './apiTypes';
@@ -83,11 +83,9 @@ export function useMailOn(): boolean {
   return meStore.use(mailOn);
 }
 
-/** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
-export function resetMeForTests(): void {
-  meStore.reset();
+registerReset(() => {
   lastRefresh = 0;
   firstFetchMark = false;
   // Replies still in flight are dropped.
   applied = started + 1;
-}
+});

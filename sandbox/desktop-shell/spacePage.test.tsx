@@ -5,11 +5,7 @@ import { Text, View } from 'react-native';
 import { getShowing, getSpaces, loadSpaces, setActiveSpace, setTitle, SPACES_KEY, unlockSpace } from '../../desktop-ui/spaces/spaces';
 import type { Space } from '../../desktop-ui/spaces/spaceTypes';
 import { getUi } from '../../desktop-ui/routing/uiState';
-import { testStorage } from '../../platform/testing';
-import { stackOf } from '../../test/browsingApp';
-import { installShell, removeShell } from '../../test/desktopShell';
-import { flush, makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
+import { flush, installShell, makeApp, makeSpace, removeShell, renderRoutes, settle, stackOf, storedSpacesText, testStorage } from '../../test/kit';
 import { ShellSpacePage } from './spacePage';
 import type { DesktopShell } from './standIn';
 
@@ -23,12 +19,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The stack with the space page mounted once beside it, as the preview mounts it. */
 function Root() {

@@ -2,10 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import { contactEmail, filterListDomain, founderLinks, sitePage, socials } from '../../foundation/config/buildSettings';
 import { testBrowser, testMailApp } from '../../platform/testing';
-import { pressTwice, settle } from '../../test/browsingApp';
 import { nextTurn } from '../../test/fixtures';
 import { nextFrame } from '../../test/render';
 import { renderShell } from '../../test/shellApp';
+import { pressTwice, settle } from '../../test/kit';
 
 // The adapters' own module records, which the screens call through: spies go on these.
 const device = jest.requireMock<typeof import('../../platform/system/device')>('../../platform/system/device');

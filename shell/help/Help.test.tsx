@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { contactEmail } from '../../foundation/config/buildSettings';
 import { testMailApp } from '../../platform/testing';
-import { pressTwice, settle, stackOf } from '../../test/browsingApp';
 import { nextTurn } from '../../test/fixtures';
 import { nextFrame } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import { faqs } from '../../account/about/helpContent';
 import { renderShell } from '../../test/shellApp';
+import { pressTwice, settle, stackOf } from '../../test/kit';
 
 const mailApp = jest.requireMock<typeof import('../../platform/links/mailApp')>('../../platform/links/mailApp');
 

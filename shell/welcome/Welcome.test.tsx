@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { mailDomain } from '../../foundation/config/buildSettings';
 import { loadPrefs } from '../../foundation/prefs/prefs';
 import { colors } from '../../foundation/ui/theme';
-import { settle } from '../../test/browsingApp';
 import { flatStyle } from '../../test/style';
 import { renderShell } from '../../test/shellApp';
 import { Codes, Gone, Places, type ArtProps } from '../../tabs/intro/welcomeArt';
+import { settle } from '../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

@@ -6,11 +6,12 @@ import { engineDouble } from '../../platform/engine/testing';
 import { makeConnection, makeReadyTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { AddressBar } from './Browse';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { closeTab } from '../store/lifecycle';
 import { getTab, openTab } from '../store/tabStore';
 import { controlConnects, type PendingConnect } from '../../test/connects';
+import { pressTwice, settle, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 

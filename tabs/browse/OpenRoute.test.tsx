@@ -6,9 +6,10 @@ import { setPref } from '../../foundation/prefs/prefs';
 import { engineDouble } from '../../platform/engine/testing';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection } from '../../test/fixtures';
-import { openReadyTab, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { getTabs } from '../store/tabStore';
+import { settle, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 

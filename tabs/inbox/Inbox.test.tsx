@@ -6,16 +6,16 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { controlConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
-import { renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { InboxList } from './Inbox';
 import { closeTab } from '../store/lifecycle';
 import { addressFor, checkMail, chooseNumber, getMailState } from './mailStore';
 import { linkHost } from './openMessage';
 import { getTab, getTabs, openTab, saveTab } from '../store/tabStore';
+import { stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const HINT =
   'Every tab can have its own email address. Open a tab, tap its location at the top, then “Get an address”. Codes that arrive show up on the page, ready to fill in.';

@@ -1,4 +1,4 @@
-import { getProfile, NO_CONNECTION, openInbox, requestNumber, resetApiForTests } from '../../foundation/service/api';
+import { getProfile, NO_CONNECTION, openInbox, requestNumber } from '../../foundation/service/api';
 import type { MailMessage } from '../../foundation/service/apiTypes';
 import { resetPlatformDoubles, testAppState } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -13,12 +13,9 @@ import {
   forgetMessage,
   getMailState,
   loadNumber,
-  resetMailForTests,
   subscribeMail,
 } from './mailStore';
-import { putSaved, resetSavedForTests } from '../saved/savedStore';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { dropSaved, putSaved, savedIds } from '../saved/savedStore';
 
 const TAB_A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const TAB_B = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -75,7 +72,7 @@ async function registerInstall(): Promise<void> {
 
 /** Makes exactly these tab ids the saved ones. */
 function saveTabs(ids: string[]): void {
-  resetSavedForTests();
+  for (const id of savedIds()) dropSaved(id);
   for (const id of ids) putSaved({ id, country: 'US', mode: 'sticky', savedAt: '2027-01-01T09:00:00.000Z' });
 }
 
@@ -94,10 +91,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSavedForTests();
   resetPlatformDoubles();
-  resetMailForTests();
-  resetApiForTests();
   jest.useRealTimers();
 });
 

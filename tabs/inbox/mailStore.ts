@@ -11,7 +11,7 @@ import {
 } from '../../foundation/service/api';
 import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../../foundation/service/apiTypes';
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState, subscribeAppState } from '../../platform/system/appState';
 import type { AppStateStatus } from '../../platform/types';
 import { savedIds } from '../saved/savedStore';
@@ -348,13 +348,12 @@ export function forgetMessage(id: number): void {
   });
 }
 
-export function resetMailForTests(): void {
+registerReset(() => {
   cancelTimer();
-  mailStore.reset();
   polling = false;
   fastUntil = 0;
   lastMailId = 0;
   makeAttempts.clear();
   stopAppState();
   stopAppState = subscribeAppState(onAppState);
-}
+});

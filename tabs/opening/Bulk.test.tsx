@@ -6,11 +6,12 @@ import { controlConnects } from '../../test/connects';
 import { makeSaved } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { pressTwice, renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
 import { BulkBody } from './Bulk';
 import { connect } from '../store/connect';
 import { getSavedList, putSaved } from '../saved/savedStore';
 import { getTabs, openMany, openTab } from '../store/tabStore';
+import { pressTwice, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 

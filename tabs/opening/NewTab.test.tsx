@@ -9,14 +9,14 @@ import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection, makeOwnProxy } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { NewTabBody } from './NewTab';
 import { saveOwnProxy } from '../proxies/ownProxies';
 import { getTabs } from '../store/tabStore';
+import { pressTwice, settle, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 let connects: PendingConnect[];
 beforeEach(() => {

@@ -5,12 +5,13 @@ import { colors } from '../../foundation/ui/theme';
 import { engineDouble } from '../../platform/engine/testing';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { WORKER_WAIT_MS } from './checkProbes';
 import { answerChecks, pageAnswer, scriptOf } from './checkTestPage';
 import { connect } from '../store/connect';
 import { CheckRoute } from './SafetyCheck';
 import { openTab, setActive } from '../store/tabStore';
+import { pressTwice, settle, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 

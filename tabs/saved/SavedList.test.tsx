@@ -10,16 +10,16 @@ import { controlConnects } from '../../test/connects';
 import { flush, makeSaved } from '../../test/fixtures';
 import { renderRoutes, renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { closeTab, openSaved } from '../store/lifecycle';
 import { addressFor, getMailState } from '../inbox/mailStore';
 import { getSavedList, putSaved, type SavedTab } from './savedStore';
 import { SavedList } from './SavedList';
 import { getTabs, openTab } from '../store/tabStore';
+import { stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const FOOTER_END = 'Saved tabs stay on this phone. Each opens with a new IP in the same country, still logged in.';
 

@@ -1,15 +1,11 @@
-import { resetApiForTests } from '../../foundation/service/api';
 import { engineDouble } from '../../platform/engine/testing';
 import { resetPlatformDoubles } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { connect } from './connect';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 const attempts = () => standIn.requests('POST /connect').map((request) => (request.body as { attempt: number }).attempt);
 
 afterEach(() => {
-  resetApiForTests();
   resetPlatformDoubles();
   engineDouble.reset();
 });

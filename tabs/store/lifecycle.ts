@@ -1,3 +1,4 @@
+import { registerReset } from '../../foundation/store/createStore';
 import { uuid } from '../../foundation/service/uuid';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
@@ -225,8 +226,8 @@ export async function eraseAtStart(): Promise<number> {
   }
 }
 
-export function resetLifecycleForTests(): void {
+registerReset(() => {
   crashedAt.clear();
   renewedAt.clear();
   loweredAt = null;
-}
+});

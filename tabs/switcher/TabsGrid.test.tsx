@@ -7,11 +7,12 @@ import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection, makeReadyTab, makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { openReadyTab, pressTwice, renderApp, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { connect } from '../store/connect';
 import { getSavedList, putSaved } from '../saved/savedStore';
 import { openTab, saveTab, type Tab } from '../store/tabStore';
 import { TabCard } from './TabsGrid';
+import { pressTwice, stackOf } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 

@@ -2,10 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 
 import { contactEmail, filterListDomain, founderLinks, sitePage, socials } from '../../../foundation/config/buildSettings';
 import { testBrowser, testMailApp } from '../../../platform/testing';
-import { pressTwice, settle } from '../../../test/browsingApp';
 import { flush } from '../../../test/fixtures';
 import { nextFrame } from '../../../test/render';
 import { AboutPage } from './AboutPage';
+import { pressTwice, settle } from '../../../test/kit';
 
 const device = jest.requireMock<typeof import('../../../platform/system/device')>('../../../platform/system/device');
 

@@ -5,11 +5,11 @@ import { contactEmail } from '../../../foundation/config/buildSettings';
 import { colors } from '../../../foundation/ui/theme';
 import { testMailApp } from '../../../platform/testing';
 import { faqs } from '../../../account/about/helpContent';
-import { pressTwice, settle } from '../../../test/browsingApp';
 import { renderRoutes } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AboutPage } from '../about/AboutPage';
 import { helpQuestions, HelpPage, spaceFaqs } from './HelpPage';
+import { pressTwice, settle } from '../../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

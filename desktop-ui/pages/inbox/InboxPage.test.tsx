@@ -10,7 +10,6 @@ import { flush } from '../../../test/fixtures';
 import { renderDesktopPages } from '../../../test/desktopPages';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);

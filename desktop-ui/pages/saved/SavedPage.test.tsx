@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SavedRoute from '../../../routes/(main)/saved.web';
-import { stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { openSaved } from '../../../tabs/store/lifecycle';
 import { putSaved } from '../../../tabs/saved/savedStore';
@@ -9,6 +8,7 @@ import { getTabs, openTab } from '../../../tabs/store/tabStore';
 import { controlConnects } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeSaved } from '../../../test/fixtures';
+import { stackOf } from '../../../test/kit';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 

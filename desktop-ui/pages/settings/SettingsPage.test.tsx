@@ -6,7 +6,6 @@ import { testBrowser } from '../../../platform/testing';
 import { appVersion } from '../../../platform/system/device';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
 import { standIn } from '../../../sandbox/service/inProcess';
-import { pressTwice } from '../../../test/browsingApp';
 import { getOwnProxies, saveOwnProxy } from '../../../tabs/proxies/ownProxies';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeOwnProxy, makeProfile } from '../../../test/fixtures';
@@ -14,8 +13,7 @@ import { renderScreen } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import type { UpdateState } from '../../bridge/bridge';
 import { CountryPicker, SettingsPage } from './SettingsPage';
-
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
+import { pressTwice, settle } from '../../../test/kit';
 
 let shell: DesktopShell;
 
@@ -27,12 +25,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The settings page; `profile` is what the service sends (null: its load fails). */
 async function drawSettings(profile?: unknown) {

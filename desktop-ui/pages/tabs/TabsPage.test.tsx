@@ -7,7 +7,6 @@ import { Dot } from '../../../foundation/ui/controls';
 import MainLayout from '../../../routes/(main)/_layout.web';
 import HomeRoute from '../../../routes/(main)/index.web';
 import { RootNavigator, rootScreens } from '../../../shell/navigation/RootStack';
-import { stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
@@ -15,6 +14,7 @@ import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
 import { renderRoutes, renderScreen } from '../../../test/render';
 import { getUi } from '../../routing/uiState';
 import { TabCard } from './TabsPage';
+import { stackOf } from '../../../test/kit';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
