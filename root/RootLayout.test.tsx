@@ -9,11 +9,11 @@ import { isReady } from '../shell/startup/startup';
 import { engineDouble } from '../test/kit';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
+// The reporter sends through a native SDK that does not run under jest: the boundary is watched at its door.
 jest.mock('../foundation/crash/crashReports', () => ({
   ...jest.requireActual('../foundation/crash/crashReports'),
   reportError: jest.fn(),
 }));
-jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 afterEach(() => {
   jest.mocked(reportError).mockClear();

@@ -8,7 +8,7 @@ import NewTabRouteFile from '../routes/new-tab';
 import OpenRouteFile from '../routes/open';
 import SwitcherRouteFile from '../routes/switcher';
 import { RootNavigator, rootScreens } from '../shell/navigation/RootStack';
-import { renderRoutes, settle, type Routes, type RoutesOptions } from './render';
+import { renderRoutes, settleAll, type Routes, type RoutesOptions } from './render';
 import type { Connection } from '../tabs/store/connect';
 import { openTab } from '../tabs/store/tabStore';
 import { TabsGrid } from '../tabs/switcher/TabsGrid';
@@ -57,6 +57,6 @@ export async function openReadyTab(
   country = 'US',
 ): Promise<string> {
   const id = openTab(country);
-  await settle(() => connects[connects.length - 1].resolve(connection));
+  await settleAll(() => connects[connects.length - 1].resolve(connection));
   return id;
 }

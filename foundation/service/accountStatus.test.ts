@@ -1,18 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getMeIfRegistered } from './api';
+import { standIn } from '../../sandbox/service/inProcess';
+import { nextTurn } from '../../test/fixtures';
+import { getProfile } from './api';
 import { getMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
 
-jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
-const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
-
-afterEach(() => reply.mockReset());
+// A registered install: its status is asked of the service.
+beforeEach(async () => {
+  await getProfile();
+});
 
 async function fetched(me: unknown) {
-  reply.mockResolvedValueOnce(me as never);
+  standIn.answerNext('GET /me', me);
   await act(async () => {
     refreshMeNow();
-    await Promise.resolve();
+    await nextTurn();
   });
 }
 
