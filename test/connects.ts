@@ -25,12 +25,15 @@ export interface HeldConnect {
 
 /**
  * From now until the test ends, every connect waits at the stand-in service; each request joins the
- * list as it comes in, a few turns after the tab asked (let the screen settle before answering).
- * A request still held when the test ends is never answered.
+ * list as it comes in, a few turns after the tab asked. A request still held when the test ends is
+ * never answered.
  *
  * To move a suite off a mock of tabs/store/connect: drop the mock, make `connects = holdConnects()`
- * in beforeEach, let the screen settle after a tab opens, then answer as before with
- * `connects[i].resolve(connection)`; a rejection becomes `connects[i].refuse(402, 'no-data')`.
+ * in beforeEach, `await settle()` after a tab opens and before reading or answering `connects`, then
+ * answer as before with `connects[i].resolve(connection)`; a rejection becomes
+ * `connects[i].refuse(503)` (or 402 with 'no-data'). The install is then registered for real, so a
+ * screen that mounts fetches the account status and mail: `settleAll` lets those replies land inside
+ * act (`openReadyTab` does so after its answer).
  */
 export function holdConnects(): HeldConnect[] {
   const held: HeldConnect[] = [];

@@ -2,7 +2,8 @@
 // its staged connects, render helpers, fixtures, and the reset of every store.
 // Apart from it: the app renderers (browsingApp, shellApp, desktopPages), which load every screen
 // and store of the app, and what the real-HTTP project needs (standInService, testServer, mailWhen),
-// which loads no React Native.
+// which loads no React Native. The render helpers load the router (about a second): a suite that
+// draws nothing may take its tools from their own modules.
 export { resetAllStores } from '../foundation/store/createStore';
 export * from '../platform/testing';
 export * from '../platform/engine/testing';
