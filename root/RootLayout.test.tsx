@@ -6,25 +6,17 @@ import { Text } from 'react-native';
 import { reportError } from '../foundation/crash/crashReports';
 import { TabEngine } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles } from '../platform/testing';
 import { rootScreens } from '../shell/navigation/RootStack';
-import { isReady, resetStartupForTests } from '../shell/startup/startup';
-import { resetMailForTests } from '../tabs/inbox/mailStore';
-import { resetTrackersForTests } from '../tabs/trackers/trackers';
+import { isReady } from '../shell/startup/startup';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
+// The reporter sends through a native SDK that does not run under jest: the boundary is watched at its door.
 jest.mock('../foundation/crash/crashReports', () => ({
   ...jest.requireActual('../foundation/crash/crashReports'),
   reportError: jest.fn(),
 }));
-jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 afterEach(() => {
-  resetStartupForTests();
-  resetTrackersForTests();
-  resetMailForTests();
-  engineDouble.reset();
-  resetPlatformDoubles();
   jest.mocked(reportError).mockClear();
 });
 

@@ -5,14 +5,12 @@ import { randomUUID } from 'node:crypto';
 import Module from 'node:module';
 import path from 'node:path';
 
-import { createAppStateDouble } from '../platform/system/appStateDouble';
-import { createDeviceDouble } from '../platform/system/deviceDouble';
-import { createEngineDouble } from '../platform/engine/double';
-import { createMemoryStore } from '../platform/storage/memoryStore';
+import type { EngineDouble } from '../platform/engine/double';
+import { standIns, standInExports } from '../platform/standIns';
 
 const root = path.resolve(__dirname, '..');
 
-function standIn(relative: string, exports: object): void {
+function install(relative: string, exports: unknown): void {
   const file = require.resolve(path.join(root, relative));
   const entry = new Module(file);
   entry.filename = file;
@@ -21,14 +19,17 @@ function standIn(relative: string, exports: object): void {
   require.cache[file] = entry;
 }
 
-export function installBenchPlatform() {
-  const engine = createEngineDouble();
-  standIn('platform/storage/storage', { storage: createMemoryStore() });
-  standIn('platform/storage/secureStore', { secureStore: createMemoryStore() });
-  standIn('platform/system/appState', createAppStateDouble());
-  standIn('platform/system/device', createDeviceDouble());
-  standIn('platform/engine', engine);
+export function installBenchPlatform(): { engineDouble: EngineDouble } {
+  let engine: unknown;
+  for (const [adapter, standIn] of Object.entries(standIns)) {
+    // The bench talks to a stand-in service over real HTTP.
+    if (standIn.jestOnly) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exports = standInExports(standIn, (from) => require(path.join(root, from)) as Record<string, unknown>);
+    install(adapter, exports);
+    if (adapter === 'platform/engine') engine = exports;
+  }
   // The ids' random source is a native module.
-  standIn('foundation/service/uuid', { uuid: randomUUID });
-  return { engineDouble: engine.engineDouble };
+  install('foundation/service/uuid', { uuid: randomUUID });
+  return { engineDouble: (engine as { engineDouble: EngineDouble }).engineDouble };
 }

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { testBrowser, testMailApp } from '../../platform/testing';
-import { settle } from '../../test/browsingApp';
+import { settle } from '../../test/kit';
 import { flush, nextTurn } from '../../test/fixtures';
 import { nextFrame } from '../../test/render';
 import { renderModel } from '../../test/renderModel';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { testMailApp } from '../../platform/testing';
-import { settle, stackOf } from '../../test/browsingApp';
+import { settle, stackOf } from '../../test/kit';
 import { nextTurn } from '../../test/fixtures';
 import { nextFrame } from '../../test/render';
 import { renderModel } from '../../test/renderModel';

@@ -1,6 +1,7 @@
 // Turning the app lock on and off from the settings screens.
 import { deviceWord, lockSetupHint } from '../../foundation/config/edition';
 import { setPref } from '../../foundation/prefs/prefs';
+import { registerReset } from '../../foundation/store/createStore';
 import { alert } from '../../platform/system/alert';
 import { biometrics } from '../../platform/system/biometrics';
 
@@ -49,7 +50,7 @@ export async function toggleLock(on: boolean): Promise<void> {
   }
 }
 
-export function resetLockForTests(): void {
+registerReset(() => {
   isTurningOn = false;
   offTurns = 0;
-}
+});

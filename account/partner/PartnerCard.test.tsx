@@ -9,8 +9,6 @@ import { dollars, openSite } from './partner';
 import { COPY_NOTICE_MS, PartnerCard } from './PartnerCard';
 import { askCode, leave, signIn } from '../profile/profile';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

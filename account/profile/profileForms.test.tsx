@@ -4,12 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { NO_CONNECTION } from '../../foundation/service/api';
 import { standIn } from '../../sandbox/service/inProcess';
-import { flush, makeProfile } from '../../test/fixtures';
+import { makeProfile } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { canAskCode, codeDigits, NameForm, SignInForm } from './profileForms';
 import { askCode, changeName, getProfileState, leave, loadProfile, signIn } from './profile';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { settle } from '../../test/kit';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
@@ -20,12 +19,6 @@ const codeBox = () => screen.getByLabelText('The 6-digit code');
 /** Runs the presses before React draws again, as two taps within one frame arrive. */
 function oneFrame(presses: () => void): void {
   act(presses);
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
 }
 
 /** A signed-in account in the store, its profile as the service holds it. */

@@ -13,11 +13,11 @@ import {
   OWN_WRITE_FAILED_TEXT,
   getOwnProxies,
   loadOwnProxies,
-  resetOwnProxiesForTests,
   saveOwnProxy,
   type OwnProxy,
 } from '../../tabs/proxies/ownProxies';
 import { OwnProxyForm, PASTE_LABEL, TEST_FAILED_TEXT } from './OwnProxyForm';
+import { resetAllStores } from '../../test/kit';
 
 const FIELDS = ['Host', 'Port', 'Username (if any)', 'Password (if any)', 'Name (optional)'] as const;
 
@@ -268,7 +268,7 @@ describe('saving and deleting', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(getOwnProxies().map((own) => own.name)).toEqual(['Mine, again']);
 
-    resetOwnProxiesForTests();
+    await resetAllStores();
     await loadOwnProxies();
     expect(getOwnProxies().map((own) => own.name)).toEqual(['Mine, again']);
   });

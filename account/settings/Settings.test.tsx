@@ -9,15 +9,13 @@ import { engineDouble } from '../../platform/engine/testing';
 import { testBrowser } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { getOwnProxies, saveOwnProxy } from '../../tabs/proxies/ownProxies';
-import { stackOf } from '../../test/browsingApp';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { row, rowTexts } from '../../test/rows';
+import { stackOf } from '../../test/kit';
 import { flatStyle } from '../../test/style';
 import { Settings } from './Settings';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
 

@@ -10,7 +10,6 @@ import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
 import { useSettingsModel, type SwitchRow } from './useSettingsModel';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 type Model = ReturnType<typeof useSettingsModel>;
 

@@ -1,15 +1,16 @@
+import { registerReset } from '../../foundation/store/createStore';
 import { storage } from '../../platform/storage/storage';
 import { desktop } from '../bridge/bridge';
 import { notified } from './countActions';
 import { syncAll } from './shellSync';
-import { onSpacesReset, publish } from './spacesStore';
+import { publish } from './spacesStore';
 import type { Space } from './spaceTypes';
 import { allowSaving, readStored, SPACES_KEY } from './storedSpaces';
 import { startTicking } from './tick';
 import { wallNow } from '../../foundation/store/clock';
 
 let loadStarted = false;
-onSpacesReset(() => {
+registerReset(() => {
   loadStarted = false;
 });
 

@@ -1,9 +1,10 @@
+import { registerReset } from '../../foundation/store/createStore';
 import { desktop } from '../bridge/bridge';
 import { syncAll } from './shellSync';
-import { getSpaces, isLocked, onSpacesReset, publish, spaceById } from './spacesStore';
+import { getSpaces, isLocked, publish, spaceById } from './spacesStore';
 
 const unlocking = new Map<string, Promise<boolean>>();
-onSpacesReset(() => unlocking.clear());
+registerReset(() => unlocking.clear());
 
 export function unlockSpace(spaceId: string): Promise<boolean> {
   const space = spaceById(spaceId);

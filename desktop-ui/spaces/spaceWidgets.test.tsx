@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../../foundation/ui/theme';
-import { stackOf } from '../../test/browsingApp';
 import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
@@ -12,6 +11,7 @@ import { CountBadge, Tile, openSpace } from './spaceWidgets';
 import { loadSpaces } from './loadSpaces';
 import { getSpaces } from './spacesStore';
 import { SPACES_KEY } from './storedSpaces';
+import { stackOf } from '../../test/kit';
 
 describe('Tile', () => {
   test.each([

@@ -6,6 +6,7 @@ import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
 import { makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
+import { resetAllStores } from '../../foundation/store/createStore';
 import { OUTSIDE_SHELL } from '../bridge/bridge';
 import { spaceColors } from './catalogue';
 import { addApp, removeApp, renameApp } from './appActions';
@@ -14,7 +15,7 @@ import { loadSpaces } from './loadSpaces';
 import { prepareApp } from './shellSync';
 import { addSpace, markIntroSeen, pause, removeSpace, renameSpace, setOption, setQuiet } from './spaceActions';
 import { relock, unlockSpace } from './spaceLock';
-import { getShowing, getSpaces, resetSpacesForTests, subscribeSpaces } from './spacesStore';
+import { getShowing, getSpaces, subscribeSpaces } from './spacesStore';
 import { SPACES_KEY } from './storedSpaces';
 import type { Space } from './spaceTypes';
 
@@ -595,7 +596,7 @@ describe('locks', () => {
     expect(shell.control.apps.get(space.apps[0].id)?.hideText).toBe(true);
     await settle();
     const stored = testStorage.data.get(SPACES_KEY)!;
-    resetSpacesForTests();
+    await resetAllStores();
     testStorage.data.set(SPACES_KEY, stored);
     await loadSpaces();
     expect(getSpaces().spaces[0].lock).toBe(true);

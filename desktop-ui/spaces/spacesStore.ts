@@ -1,4 +1,4 @@
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import type { Space, SpaceApp, SpacesState } from './spaceTypes';
 import { wallNow } from '../../foundation/store/clock';
 
@@ -22,7 +22,6 @@ function initialState(): SpacesState {
 }
 
 export const spacesStore = createStore<SpacesState>(initialState());
-const resets: (() => void)[] = [];
 
 export function publish(change: Partial<SpacesState>): void {
   spacesStore.set({ ...spacesStore.get(), ...change });
@@ -67,14 +66,5 @@ export function replaceSpace(spaceId: string, change: (space: Space) => Space): 
   return getSpaces().spaces.map((space) => (space.id === spaceId ? change(space) : space));
 }
 
-/** What a module of the spaces holds beside the record (a timer, a prompt) goes with the record's reset. */
-export function onSpacesReset(reset: () => void): void {
-  resets.push(reset);
-}
-
-export function resetSpacesForTests(): void {
-  for (const reset of resets) reset();
-  spacesStore.reset();
-  // A fresh clock, as a store created now would have.
-  spacesStore.set(initialState());
-}
+// A fresh clock, as a store created now would have.
+registerReset(() => spacesStore.set(initialState()));

@@ -1,9 +1,10 @@
+import { registerReset } from '../../foundation/store/createStore';
 import { isRecord } from '../../foundation/store/recordChecks';
 import { storage } from '../../platform/storage/storage';
 import { isWebAddress } from '../../platform/links/webAddress';
 import { serviceOf, siteFrom, spaceColors } from './catalogue';
 import { defaultQuiet } from './quiet';
-import { cutName, getSpaces, NAME_MAX, onSpacesReset, UUID } from './spacesStore';
+import { cutName, getSpaces, NAME_MAX, UUID } from './spacesStore';
 import type { QuietHours, Space, SpaceApp } from './spaceTypes';
 
 export const SPACES_KEY = 'kestrop.spaces';
@@ -12,7 +13,7 @@ export const SPACES_KEY = 'kestrop.spaces';
 let writable = false;
 let writing: Promise<void> = Promise.resolve();
 
-onSpacesReset(() => {
+registerReset(() => {
   writable = false;
   writing = Promise.resolve();
 });

@@ -1,12 +1,13 @@
+import { registerReset } from '../../foundation/store/createStore';
 import { syncAll } from './shellSync';
-import { getSpaces, onSpacesReset, publish } from './spacesStore';
+import { getSpaces, publish } from './spacesStore';
 import { saveSpaces } from './storedSpaces';
 import { wallNow } from '../../foundation/store/clock';
 
 export const TICK_MS = 20_000;
 
 let ticker: ReturnType<typeof setInterval> | null = null;
-onSpacesReset(() => {
+registerReset(() => {
   if (ticker) clearInterval(ticker);
   ticker = null;
 });

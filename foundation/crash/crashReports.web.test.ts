@@ -11,6 +11,10 @@ import {
   withCrashReports,
 } from './crashReports.web';
 
+// Reports leave through the real HTTP adapter: its fetch is what these tests watch, and the
+// in-process stand-in answers only the service's own addresses.
+jest.unmock('../../platform/http');
+
 const ENDPOINT = 'https://pubkey@errors.example/42';
 const ENVELOPES = 'https://errors.example/api/42/envelope/?sentry_key=pubkey&sentry_version=7';
 

@@ -1,7 +1,7 @@
 import { storage } from '../../platform/storage/storage';
 import { countries } from '../config/countries';
 import { isRecord, ownFields } from '../store/recordChecks';
-import { createStore } from '../store/createStore';
+import { createStore, registerReset } from '../store/createStore';
 
 export interface Prefs {
   welcomed: boolean;
@@ -130,8 +130,7 @@ export function tabDefaults(prefs: Prefs = getPrefs()): { country: string; mode:
   };
 }
 
-/** Back to the defaults with no listeners; waits for writes in flight. */
-export async function resetPrefsForTests(): Promise<void> {
+// Writes in flight land before the stores and the storage stand-in are emptied.
+registerReset(async () => {
   await writing;
-  prefsStore.reset();
-}
+});

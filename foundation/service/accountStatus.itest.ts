@@ -2,8 +2,6 @@ import { testSecureStore } from '../../platform/testing';
 import { ensureMe, getMeState, refreshMe, refreshMeNow, subscribeMe, type Me } from './accountStatus';
 import { pause, until, withTestServer, type Answer } from '../../test/testServer';
 
-jest.mock('../../platform/system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
-
 const server = withTestServer();
 // The forward-only clock, moved by hand.
 let mockClock = 1_000_000;

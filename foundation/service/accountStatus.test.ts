@@ -1,21 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getMeIfRegistered } from './api';
+import { standIn } from '../../sandbox/service/inProcess';
+import { nextTurn } from '../../test/fixtures';
+import { getProfile } from './api';
 import { getMe, refreshMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
 
-jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
-const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
+afterEach(() => jest.useRealTimers());
 
-afterEach(() => {
-  reply.mockReset();
-  jest.useRealTimers();
+// A registered install: its status is asked of the service.
+beforeEach(async () => {
+  await getProfile();
 });
 
 async function fetched(me: unknown) {
-  reply.mockResolvedValueOnce(me as never);
+  standIn.answerNext('GET /me', me);
   await act(async () => {
     refreshMeNow();
-    await Promise.resolve();
+    await nextTurn();
   });
 }
 
@@ -76,11 +77,11 @@ describe('the 30 s of refreshMe run on the forward-only clock', () => {
   ])('with the wall clock $when', async ({ shift, after, requests }) => {
     // The forward-only clock of a freshly started process is near 0: the first refresh still fetches.
     jest.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z') });
-    reply.mockResolvedValue({ mail: true } as never);
     refreshMe();
     jest.setSystemTime(Date.now() + shift);
     await jest.advanceTimersByTimeAsync(after);
     refreshMe();
-    expect(reply).toHaveBeenCalledTimes(requests);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(standIn.requests('GET /me')).toHaveLength(requests);
   });
 });

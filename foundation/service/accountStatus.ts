@@ -1,7 +1,7 @@
 import { getMeIfRegistered } from './api';
 import { isRecord } from '../store/recordChecks';
-import { createStore } from '../store/createStore';
 import { monotonicNow } from '../store/clock';
+import { createStore, registerReset } from '../store/createStore';
 import type { DataLeft, Me } from './apiTypes';
 
 export type { DataLeft, Me } from './apiTypes';
@@ -85,11 +85,9 @@ export function useMailOn(): boolean {
   return meStore.use(mailOn);
 }
 
-/** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
-export function resetMeForTests(): void {
-  meStore.reset();
+registerReset(() => {
   lastRefresh = null;
   firstFetchMark = false;
   // Replies still in flight are dropped.
   applied = started + 1;
-}
+});

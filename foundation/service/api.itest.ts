@@ -22,6 +22,7 @@ import {
 import { plainService, withTestServer, type Answer, type Handler, type Recorded } from '../../test/testServer';
 import { uuid } from './uuid';
 
+// A version other than the device stand-in's, so a registration shows it sends the device's own.
 jest.mock('../../platform/system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -22,6 +22,7 @@ import type {
 } from './apiTypes';
 import { buildSettings } from '../config/buildSettings';
 import { apiFetch, platformName } from '../config/edition';
+import { registerReset } from '../store/createStore';
 import { uuid } from './uuid';
 
 /** A request that the service answered with a status outside 200..299. */
@@ -328,7 +329,7 @@ export function setPartnerCode(code: string): Promise<unknown> {
 }
 
 /** Forgets the identity in memory and any registration in flight. */
-export function resetApiForTests(): void {
+registerReset(() => {
   held = null;
   registering = null;
-}
+});

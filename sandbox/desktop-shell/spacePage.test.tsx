@@ -10,11 +10,7 @@ import { getShowing, getSpaces } from '../../desktop-ui/spaces/spacesStore';
 import { SPACES_KEY } from '../../desktop-ui/spaces/storedSpaces';
 import type { Space } from '../../desktop-ui/spaces/spaceTypes';
 import { getUi } from '../../desktop-ui/routing/uiState';
-import { testStorage } from '../../platform/testing';
-import { stackOf } from '../../test/browsingApp';
-import { installShell, removeShell } from '../../test/desktopShell';
-import { flush, makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
+import { flush, installShell, makeApp, makeSpace, removeShell, renderRoutes, settle, stackOf, storedSpacesText, testStorage } from '../../test/kit';
 import { ShellSpacePage } from './spacePage';
 import type { DesktopShell } from './standIn';
 
@@ -28,12 +24,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The stack with the space page mounted once beside it, as the preview mounts it. */
 function Root() {

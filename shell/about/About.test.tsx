@@ -1,8 +1,8 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { testBrowser, testMailApp } from '../../platform/testing';
-import { settle } from '../../test/browsingApp';
 import { renderShell } from '../../test/shellApp';
+import { settle } from '../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testMailApp } from '../../platform/testing';
-import { settle, stackOf } from '../../test/browsingApp';
 import { flatStyle } from '../../test/style';
 import { renderShell } from '../../test/shellApp';
+import { settle, stackOf } from '../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

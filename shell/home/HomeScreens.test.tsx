@@ -2,16 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { getPrefs, loadPrefs, resetPrefsForTests, setPref } from '../../foundation/prefs/prefs';
+import { getPrefs, loadPrefs, setPref } from '../../foundation/prefs/prefs';
 import { standIn } from '../../sandbox/service/inProcess';
-import { pressTwice, settle, stackOf } from '../../test/browsingApp';
 import { connect } from '../../tabs/store/connect';
 import { closeTab } from '../../tabs/store/lifecycle';
 import { openTab } from '../../tabs/store/tabStore';
 import { controlConnects } from '../../test/connects';
 import { renderShell } from '../../test/shellApp';
+import { pressTwice, resetAllStores, settle, stackOf } from '../../test/kit';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
 beforeEach(() => {
@@ -35,7 +34,7 @@ async function openApp(url = '/') {
 
 async function welcomed() {
   setPref('welcomed', true);
-  await resetPrefsForTests();
+  await resetAllStores();
 }
 
 describe('the first run', () => {
@@ -60,7 +59,7 @@ describe('the first run', () => {
     expect(startHeading()).toBeOnTheScreen();
 
     view.unmount();
-    await resetPrefsForTests();
+    await resetAllStores();
     expect(getPrefs().welcomed).toBe(false);
     const again = await openApp();
     expect(stackOf(again)).toEqual(['(main)']);

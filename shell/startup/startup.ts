@@ -1,7 +1,7 @@
 import { ensureMe } from '../../foundation/service/accountStatus';
 import { loadPrefs } from '../../foundation/prefs/prefs';
 import { platformReady } from '../../foundation/config/edition';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { TabEngine } from '../../platform/engine';
 import { hideSplash } from '../../platform/system/splash';
 import { eraseAtStart } from '../../tabs/store/lifecycle';
@@ -84,10 +84,9 @@ export function useReady(): boolean {
   return readyStore.use();
 }
 
-export function resetStartupForTests(): void {
-  readyStore.reset();
+registerReset(() => {
   sequence = null;
-}
+});
 
 export function loadBlocklist(): Promise<void> {
   return TabEngine.loadBlocklist();

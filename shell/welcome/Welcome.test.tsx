@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loadPrefs } from '../../foundation/prefs/prefs';
 import { colors } from '../../foundation/ui/theme';
-import { settle } from '../../test/browsingApp';
 import { flatStyle } from '../../test/style';
 import { renderShell } from '../../test/shellApp';
+import { settle } from '../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

@@ -3,26 +3,21 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
-import { standIn } from '../../sandbox/service/inProcess';
 import { makeConnection, makeReadyTab } from '../../test/fixtures';
 import { pollUntil } from '../../test/inboxMail';
 import { renderScreen } from '../../test/render';
 import { AddressBar } from './Browse';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { addressFor, chooseNumber, getMailState } from '../inbox/mailStore';
-import { connect } from '../store/connect';
 import { closeTab } from '../store/lifecycle';
 import { getTab, openTab } from '../store/tabStore';
-import { controlConnects, type PendingConnect } from '../../test/connects';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf, standIn } from '../../test/kit';
 
 const CHICAGO = makeConnection({ ip: '198.51.100.7', city: 'Chicago', country: 'US' });
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -49,6 +44,7 @@ function typeAddress(text: string): void {
 async function browseReadyTab(): Promise<string> {
   const id = await openReadyTab(connects, CHICAGO);
   renderApp('/browse');
+  await settleAll();
   return id;
 }
 
@@ -133,10 +129,11 @@ describe('location pill', () => {
   ])('a %s tab', async (_, outcome, place, ip, spoken, dot) => {
     openTab('US');
     await settle(() => {
-      if (outcome === 'fail') connects[0].reject(new Error('no route'));
+      if (outcome === 'fail') connects[0].refuse(503);
       if (outcome === 'answer') connects[0].resolve(CHICAGO);
     });
     renderApp('/browse');
+    await settleAll();
     const pill = screen.getByRole('button', { name: `Your private location: ${spoken}. Open privacy details` });
     expect(within(pill).getByText(place)).toBeTruthy();
     expect(within(pill).getByText(ip)).toBeTruthy();
@@ -147,9 +144,12 @@ describe('location pill', () => {
     ['an empty country', { country: '' }],
     ['no country at all', { country: undefined }],
   ])('an exit with %s shows the country the tab was opened for', async (_, exit) => {
+    // The stand-in refuses to judge an exit without a country; this service takes it.
+    standIn.answerNext('POST /connections/{id}/exit', { ok: true });
     openTab('DE');
     await settle(() => connects[0].resolve(makeConnection({ ...exit, city: 'Berlin' } as never)));
     renderApp('/browse');
+    await settleAll();
     const pill = screen.getByRole('button', { name: /^Your private location: Berlin/ });
     expect(within(pill).getByText('DE · Berlin')).toBeTruthy();
   });
@@ -182,7 +182,7 @@ describe('toolbar', () => {
     await openReadyTab(connects, CHICAGO);
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getAllByRole('button', { name: /^Open New tab in/ })[1]);
+    await settleAll(() => fireEvent.press(screen.getAllByRole('button', { name: /^Open New tab in/ })[1]));
     const count = screen.getByRole('button', { name: 'Your tabs, 2 open' });
     pressTwice(count);
     expect(stackOf(view)).toEqual(['(main)', 'browse', 'switcher']);
@@ -276,7 +276,7 @@ describe('privacy sheet', () => {
   ])('%s opens it for the active tab, and Done closes it', async (_, name) => {
     await browseReadyTab();
     expect(screen.queryByLabelText('Your privacy')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name })));
     const sheet = screen.getByLabelText('Your privacy');
     expect(within(sheet).getByText('198.51.100.7')).toBeTruthy();
     fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
@@ -286,7 +286,7 @@ describe('privacy sheet', () => {
   test('the safety check closes the sheet and opens one check screen', async () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/browse');
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: 'Privacy' })));
     const check = within(screen.getByLabelText('Your privacy')).getByRole('button', { name: 'Safety check' });
     pressTwice(check);
     expect(screen.queryByLabelText('Your privacy')).toBeNull();

@@ -15,8 +15,6 @@ import { dropSaved, putSaved } from '../saved/savedStore';
 import { getTabs, openTab, subscribeTabs, useTabs, type Tab } from '../store/tabStore';
 import { startTrackerCount } from '../trackers/trackers';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 afterEach(() => jest.useRealTimers());
 
 const noop = () => {};

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { ApiError, getProfile, resetApiForTests } from '../../foundation/service/api';
-import { getMeState, refreshMeNow, resetMeForTests } from '../../foundation/service/accountStatus';
-import { resetPrefsForTests, setPref } from '../../foundation/prefs/prefs';
+import { ApiError, getProfile } from '../../foundation/service/api';
+import { getMeState, refreshMeNow } from '../../foundation/service/accountStatus';
+import { setPref } from '../../foundation/prefs/prefs';
 import { openInNormalBrowser } from '../../platform/links/browser';
 import { startScript } from '../../platform/engine';
 import { engineDouble } from '../../platform/engine/testing';
@@ -13,15 +13,15 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
 import { connect } from '../store/connect';
-import { navigate, newIp, pageCrashed, resetLifecycleForTests, restartPage } from '../store/lifecycle';
+import { navigate, newIp, pageCrashed, restartPage } from '../store/lifecycle';
 import { useTabPages, type TabPages } from './TabPages';
-import { getTab, openTab, resetTabsForTests, setActive } from '../store/tabStore';
+import { getTab, openTab, setActive } from '../store/tabStore';
 import { tabView } from '../store/viewRegistry';
+import { resetAllStores, settle } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 jest.mock('../inbox/mailStore', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
 jest.mock('../../platform/links/browser', () => ({ openInNormalBrowser: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const BERLIN = makeConnection(
   { country: 'DE', city: 'Berlin', ip: '198.51.100.20', timezone: 'Europe/Berlin' },
@@ -55,23 +55,13 @@ async function readyTab(connection = makeConnection(), country = 'US'): Promise<
   return id;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
-
 beforeEach(() => {
   connects = controlConnects(connect as jest.Mock);
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  resetTabsForTests();
-  resetLifecycleForTests();
-  resetMeForTests();
-  resetApiForTests();
-  await resetPrefsForTests();
+  await resetAllStores();
   engineDouble.reset();
   resetPlatformDoubles();
   jest.clearAllMocks();

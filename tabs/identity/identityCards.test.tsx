@@ -16,8 +16,6 @@ import { NumberCard } from './NumberCard';
 import { addressFor, checkMail, chooseNumber, getMailState, subscribeMail, type MailState } from '../inbox/mailStore';
 import { registerView } from '../store/viewRegistry';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 const OTHER_TAB = '7e4d2c1b-0a9f-4e8d-b7c6-5a4b3c2d1e0f';
 

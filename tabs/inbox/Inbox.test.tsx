@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import InboxRoute from '../../routes/(main)/inbox';
 import { testClipboard } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
-import { renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
+import { stackOf } from '../../test/kit';
 import { controlConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
 import { mailTo, pollUntil, tabWithInbox } from '../../test/inboxMail';
@@ -14,7 +15,6 @@ import { getMailState } from './mailStore';
 import { linkHost } from './openMessage';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);

@@ -13,7 +13,6 @@ import { InboxList } from './InboxList';
 import { chooseNumber, getMailState } from './mailStore';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const HINT =
   'Every tab can have its own email address. Open a tab, tap its location at the top, then “Get an address”. Codes that arrive show up on the page, ready to fill in.';

@@ -1,4 +1,5 @@
-import { listInboxes, resetApiForTests } from '../../foundation/service/api';
+import { listInboxes } from '../../foundation/service/api';
+import { resetAllStores } from '../../foundation/store/createStore';
 import { mailWhen } from '../../test/mailWhen';
 import { withStandInService } from '../../test/standInService';
 import {
@@ -7,7 +8,6 @@ import {
   endMailAtStart,
   endTabMail,
   getMailState,
-  resetMailForTests,
 } from './mailStore';
 import { putSaved } from '../saved/savedStore';
 
@@ -81,9 +81,8 @@ test('the next start takes back a saved tab’s inbox and its mail, counted once
   await addressFor(TAB_B);
   await service.control.deliverMail(kept!.address, { from: 'x@y.test', subject: 'Code 5521', text: '' });
   await mailWhen((s) => s.codes[TAB_A]?.code === '5521');
-  // A new run: the install identity stays in secure storage, the store starts empty.
-  resetMailForTests();
-  resetApiForTests();
+  // A new run: the install identity stays in secure storage, the stores start empty.
+  await resetAllStores();
   putSaved({ id: TAB_A, country: 'US', mode: 'sticky', savedAt: '2027-01-01T09:00:00.000Z' });
   await endMailAtStart();
   expect(Object.keys(getMailState().inboxes)).toEqual([TAB_A]);

@@ -1,4 +1,5 @@
-import { deleteMail, getProfile, NO_CONNECTION, openInbox, requestNumber, resetApiForTests } from '../../foundation/service/api';
+import { deleteMail, getProfile, NO_CONNECTION, openInbox, requestNumber } from '../../foundation/service/api';
+import { resetAllStores } from '../../foundation/store/createStore';
 import type { MailMessage } from '../../foundation/service/apiTypes';
 import { resetPlatformDoubles, testAppState } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -13,12 +14,9 @@ import {
   forgetMessage,
   getMailState,
   loadNumber,
-  resetMailForTests,
   subscribeMail,
 } from './mailStore';
-import { putSaved, resetSavedForTests } from '../saved/savedStore';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { dropSaved, putSaved, savedIds } from '../saved/savedStore';
 
 const TAB_A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const TAB_B = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -75,7 +73,7 @@ async function registerInstall(): Promise<void> {
 
 /** Makes exactly these tab ids the saved ones. */
 function saveTabs(ids: string[]): void {
-  resetSavedForTests();
+  for (const id of savedIds()) dropSaved(id);
   for (const id of ids) putSaved({ id, country: 'US', mode: 'sticky', savedAt: '2027-01-01T09:00:00.000Z' });
 }
 
@@ -94,10 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSavedForTests();
   resetPlatformDoubles();
-  resetMailForTests();
-  resetApiForTests();
   jest.useRealTimers();
 });
 
@@ -591,8 +586,8 @@ describe('endMailAtStart', () => {
 describe('a restart of the app', () => {
   /** A new run: the service and the stored install identity stay, the store starts empty. */
   async function restart(): Promise<void> {
-    resetMailForTests();
-    resetApiForTests();
+    await resetAllStores();
+    saveTabs([TAB_A]);
     await endMailAtStart();
     await settle();
   }
@@ -628,8 +623,8 @@ describe('a restart of the app', () => {
     await withInbox();
     deliver(TAB_A, '111111');
     await jest.advanceTimersByTimeAsync(5000);
-    resetMailForTests();
-    resetApiForTests();
+    await resetAllStores();
+    saveTabs([TAB_A]);
     const firstPoll = standIn.hold('GET /mail', 'request');
     await endMailAtStart();
     await settle();

@@ -12,7 +12,7 @@ import {
 import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../../foundation/service/apiTypes';
 import { monotonicNow } from '../../foundation/store/clock';
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState, subscribeAppState } from '../../platform/system/appState';
 import type { AppStateStatus } from '../../platform/types';
 import { savedIds } from '../saved/savedStore';
@@ -385,9 +385,8 @@ export function forgetMessage(id: number): void {
   });
 }
 
-export function resetMailForTests(): void {
+registerReset(() => {
   cancelTimer();
-  mailStore.reset();
   polling = false;
   fastUntil = 0;
   lastMailId = 0;
@@ -397,4 +396,4 @@ export function resetMailForTests(): void {
   makeAttempts.clear();
   stopAppState();
   stopAppState = subscribeAppState(onAppState);
-}
+});

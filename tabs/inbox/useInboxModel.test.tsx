@@ -9,7 +9,6 @@ import { getMailState } from './mailStore';
 import { useInboxModel } from './useInboxModel';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { getPrefs, loadPrefs } from '../../foundation/prefs/prefs';
-import { settle, stackOf } from '../../test/browsingApp';
+import { settle, stackOf } from '../../test/kit';
 import { renderModel } from '../../test/renderModel';
 import { useWelcomeModel, type WelcomeOptions } from './useWelcomeModel';
 

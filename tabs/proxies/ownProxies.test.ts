@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { resetAllStores } from '../../foundation/store/createStore';
 import { engineDouble, testExit } from '../../platform/engine/testing';
 import { testSecureStore } from '../../platform/testing';
 import { makeOwnProxy } from '../../test/fixtures';
@@ -13,7 +14,6 @@ import {
   loadOwnProxies,
   ownProxy,
   parseProxy,
-  resetOwnProxiesForTests,
   saveOwnProxy,
   settingsOf,
   subscribeOwnProxies,
@@ -45,7 +45,7 @@ function storedValues(): string[] {
 
 // What a new run of the app reads back from secure storage.
 async function reloadFromStorage(): Promise<OwnProxy[]> {
-  resetOwnProxiesForTests();
+  await resetAllStores();
   await loadOwnProxies();
   return getOwnProxies();
 }

@@ -1,5 +1,5 @@
 import { ownFields } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { chunkedSecureValue } from '../../platform/storage/chunkedSecure';
 import { TabEngine, type ExitInfo, type ProxySettings } from '../../platform/engine';
 
@@ -159,14 +159,12 @@ export async function loadOwnProxies(): Promise<void> {
   ownProxiesStore.set({ list });
 }
 
-/** Forgets the list, the loaded mark and the stored-pieces bookkeeping. */
-export function resetOwnProxiesForTests(): void {
-  ownProxiesStore.reset();
+registerReset(() => {
   loadStarted = false;
   writes = Promise.resolve();
   unstored = false;
   stored.forget();
-}
+});
 
 // Reading a proxy from its usual one-line text forms.
 

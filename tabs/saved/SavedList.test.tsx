@@ -6,7 +6,8 @@ import SavedRoute from '../../routes/(main)/saved';
 import { makeSaved } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
+import { stackOf } from '../../test/kit';
 import { addressFor } from '../inbox/mailStore';
 import { openSaved } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
@@ -14,7 +15,6 @@ import { putSaved } from './savedStore';
 import { SavedList } from './SavedList';
 import { useSavedModel } from './useSavedModel';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
 

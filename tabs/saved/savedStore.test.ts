@@ -1,5 +1,6 @@
 import { renderHook, act } from '@testing-library/react-native';
 
+import { resetAllStores } from '../../foundation/store/createStore';
 import { testAppState, testStorage } from '../../platform/testing';
 import { makeSaved as savedRecord } from '../../test/fixtures';
 import {
@@ -11,7 +12,6 @@ import {
   isSaved,
   loadSaved,
   putSaved,
-  resetSavedForTests,
   savedIds,
   subscribeSaved,
   touchSaved,
@@ -275,7 +275,7 @@ describe('writing the list', () => {
     putSaved(makeSaved({ id: ID_B, mode: 'rotating', url: undefined }));
     const before = getSavedList();
     await jest.advanceTimersByTimeAsync(500);
-    resetSavedForTests();
+    await resetAllStores();
     await loadSaved();
     expect(getSavedList()).toEqual(before);
   });

@@ -1,6 +1,6 @@
 import { tabLimits } from '../../foundation/config/edition';
 import { isRecord, ownFields } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { subscribeAppState } from '../../platform/system/appState';
 import { storage } from '../../platform/storage/storage';
 
@@ -195,11 +195,10 @@ export function dropSaved(id: string): void {
   scheduleWrite();
 }
 
-export function resetSavedForTests(): void {
+registerReset(() => {
   if (timer) clearTimeout(timer);
   timer = null;
   stopWatching();
   writing = Promise.resolve();
   unread = false;
-  savedStore.reset();
-}
+});

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { engineDouble } from '../../platform/engine/testing';
 import { standIn } from '../../sandbox/service/inProcess';
-import { settle, stackOf } from '../../test/browsingApp';
+import { settle, stackOf } from '../../test/kit';
 import { flush, makeSaved } from '../../test/fixtures';
 import { renderModel } from '../../test/renderModel';
 import { addressFor, getMailState } from '../inbox/mailStore';
@@ -12,7 +12,6 @@ import { getTabs, openTab } from '../store/tabStore';
 import { getSavedList, putSaved, type SavedTab } from './savedStore';
 import { useSavedModel } from './useSavedModel';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { getProfile, resetApiForTests } from '../../foundation/service/api';
+import { getProfile } from '../../foundation/service/api';
 import { engineDouble } from '../../platform/engine/testing';
 import { resetPlatformDoubles } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -6,13 +6,9 @@ import { CONNECT_ATTEMPTS, connect } from './connect';
 import { ENGINE_WAIT_MS } from './engineWaits';
 import { getTabs, openMany } from './tabStore';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 const attempts = () => standIn.requests('POST /connect').map((request) => (request.body as { attempt: number }).attempt);
 
 afterEach(() => {
-  jest.useRealTimers();
-  resetApiForTests();
   resetPlatformDoubles();
   engineDouble.reset();
 });

@@ -1,9 +1,8 @@
 import { tabLimits } from '../../foundation/config/edition';
 import { engineDouble } from '../../platform/engine/testing';
 import { testAppState, testStorage } from '../../platform/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
+import { holdConnects, type HeldConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
-import { connect } from './connect';
 import {
   closeTab,
   eraseAll,
@@ -23,14 +22,13 @@ import { SAVED_KEY, getSaved, isSaved, loadSaved, putSaved, type SavedTab } from
 import { MAX_TABS, currentTabs, getTab, openMany, openTab, saveTab, setActive, subscribeTabs } from './tabStore';
 import { getAwakeLimit } from './tabState';
 
-jest.mock('./connect', () => ({ connect: jest.fn() }));
-jest.mock('../../foundation/service/accountStatus', () => ({ refreshMe: jest.fn() }));
+// What the lifecycle asks of the mail store is counted at its door; the mail store's suite tests what it does.
 jest.mock('../inbox/mailStore', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 
 afterEach(() => {
@@ -241,6 +239,7 @@ describe('freshStart', () => {
     jest.useFakeTimers({ now: 1_000 });
     const other = openTab('US');
     const id = openTab('FR', 'rotating');
+    await flush();
     connects[1].resolve(makeConnection());
     await flush();
     setPage(id, { url: 'https://x.test/', title: 'X' });
@@ -261,6 +260,7 @@ describe('freshStart', () => {
       target: 'https://x.test/',
       restarts: 1,
     });
+    await flush();
     expect(connects[2]).toMatchObject({ country: 'FR', mode: 'rotating' });
     expect(endTabMail).toHaveBeenCalledWith(id);
     await jest.advanceTimersByTimeAsync(400);
@@ -279,9 +279,10 @@ describe('freshStart', () => {
     expect(endTabMail).not.toHaveBeenCalled();
   });
 
-  test('a tab that is not open has no fresh start', () => {
+  test('a tab that is not open has no fresh start', async () => {
     expect(freshStart('missing')).toBeUndefined();
-    expect(connect).not.toHaveBeenCalled();
+    await flush();
+    expect(connects).toHaveLength(0);
   });
 });
 
@@ -316,7 +317,7 @@ describe('unsaveTab', () => {
 });
 
 describe('openSaved', () => {
-  test('a saved tab opens under its saved id with its country, mode, name, address and title', () => {
+  test('a saved tab opens under its saved id with its country, mode, name, address and title', async () => {
     const record = savedTab(2, { name: 'Bank', url: 'https://bank.test/', title: 'Bank', ownProxyId: undefined });
     putSaved(record);
     openTab('US');
@@ -332,6 +333,7 @@ describe('openSaved', () => {
       title: 'Bank',
     });
     expect(currentTabs().activeId).toBe(record.id);
+    await flush();
     expect(connects[1]).toMatchObject({ country: 'GB', mode: 'rotating' });
   });
 
@@ -367,6 +369,7 @@ describe('openSaved', () => {
     openSaved(record.id);
     closeTab(record.id);
     openSaved(record.id);
+    await flush();
     connects[0].resolve(makeConnection({ ip: '192.0.2.50', city: 'Stale' }));
     await flush();
     expect(getTab(record.id)).toMatchObject({ status: 'connecting' });
@@ -499,6 +502,8 @@ describe('eraseAll', () => {
   test('connects still running when everything was erased write nothing', async () => {
     openSome(3);
     eraseAll();
+    await flush();
+    expect(connects).toHaveLength(3);
     connects.forEach((c) => c.resolve());
     await flush();
     expect(currentTabs().tabs).toEqual([]);
@@ -565,10 +570,12 @@ describe('eraseAtStart', () => {
 describe('newIp', () => {
   test('asks for a new connection from a ready or failed tab', async () => {
     const id = openTab('US');
-    connects[0].reject(new Error('down'));
+    await flush();
+    connects[0].refuse(503);
     await flush();
     const attempt = newIp(id);
     expect(getTab(id)?.status).toBe('connecting');
+    await flush();
     connects[1].resolve();
     await attempt;
     expect(getTab(id)?.status).toBe('ready');

@@ -1,4 +1,5 @@
 import { monotonicNow } from '../../foundation/store/clock';
+import { registerReset } from '../../foundation/store/createStore';
 import { uuid } from '../../foundation/service/uuid';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
@@ -226,8 +227,8 @@ export async function eraseAtStart(): Promise<number> {
   }
 }
 
-export function resetLifecycleForTests(): void {
+registerReset(() => {
   crashedAt.clear();
   renewedAt.clear();
   loweredAt = null;
-}
+});

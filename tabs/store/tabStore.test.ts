@@ -25,6 +25,8 @@ import {
 } from './tabStore';
 import { closeTab, navigate, setPage } from './lifecycle';
 
+// The store's side of a connect: one that throws at once or rejects with a non-error, which the service
+// cannot make connect do, and the account refresh it asks for, counted at its door.
 jest.mock('./connect', () => ({ connect: jest.fn() }));
 jest.mock('../../foundation/service/accountStatus', () => ({ refreshMe: jest.fn() }));
 

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { ApiError } from '../../foundation/service/api';
 import { refreshMe } from '../../foundation/service/accountStatus';
 import { tabLimits } from '../../foundation/config/edition';
@@ -7,25 +5,25 @@ import { wallNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
 import { connect } from './connect';
 import { measureExit } from './engineWaits';
-import { endAttempt, isLatestAttempt, resetConnectSlotsForTests, takeAttempt, withConnectSlot } from './connectSlots';
+import { endAttempt, isLatestAttempt, takeAttempt, withConnectSlot } from './connectSlots';
 import { ownProxy, settingsOf } from '../proxies/ownProxies';
 import { putSaved, touchSaved, type SavedTab } from '../saved/savedStore';
-import { keepCookies, resetTabDataForTests } from './tabData';
+import { keepCookies } from './tabData';
 import {
   activate,
   getTab,
   getTabs,
   isOpen,
-  resetTabStateForTests,
   setTabs,
   subscribeTabs,
   updateTab,
   type Tab,
   type TabMode,
+  useTabs,
 } from './tabState';
 
 export type { Tab, TabMode, TabsState, TabStatus } from './tabState';
-export { getTab, getTabs, subscribeTabs };
+export { getTab, getTabs, subscribeTabs, useTabs };
 /** The same snapshot as `getTabs`, under the name code outside screens has used. */
 export const currentTabs = getTabs;
 
@@ -34,11 +32,6 @@ export const QUICK_COUNTS = tabLimits.quick;
 
 export const TAB_CLOSED_TEXT = 'This tab is closed.';
 export const SAVED_FULL_TEXT = 'Saved is full. Remove a saved tab first.';
-
-// Not the store's own hook: the snapshot includes a quiet change whose notify is not yet due.
-export function useTabs() {
-  return useSyncExternalStore(subscribeTabs, getTabs, getTabs);
-}
 
 function append(tabs: Tab[]): void {
   setTabs({ tabs: [...getTabs().tabs, ...tabs] });
@@ -168,10 +161,4 @@ async function connectOwn(id: string, ownProxyId: string, token: number): Promis
   } catch {
     if (writes(id, token)) updateTab(id, { status: 'failed' });
   }
-}
-
-export function resetTabsForTests(): void {
-  resetTabStateForTests();
-  resetConnectSlotsForTests();
-  resetTabDataForTests();
 }

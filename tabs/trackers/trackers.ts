@@ -1,5 +1,5 @@
 import { wallNow } from '../../foundation/store/clock';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
 import { storage } from '../../platform/storage/storage';
@@ -117,12 +117,10 @@ export async function startTrackerCount(): Promise<void> {
   }, TRACKER_TICK_MS);
 }
 
-/** Stops the timer and forgets the count and the started mark. */
-export function resetTrackersForTests(): void {
+registerReset(() => {
   if (timer) clearInterval(timer);
   timer = null;
   started = false;
   writing = false;
   nextText = null;
-  trackersStore.reset();
-}
+});

@@ -1,8 +1,8 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { testBrowser, testMailApp } from '../../../platform/testing';
-import { settle } from '../../../test/browsingApp';
 import { AboutPage } from './AboutPage';
+import { settle } from '../../../test/kit';
 
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 

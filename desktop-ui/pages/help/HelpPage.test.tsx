@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { colors } from '../../../foundation/ui/theme';
-import { settle } from '../../../test/browsingApp';
+import { settle } from '../../../test/kit';
 import { renderRoutes } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AboutPage } from '../about/AboutPage';

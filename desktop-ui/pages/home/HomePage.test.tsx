@@ -6,7 +6,6 @@ import { setPref } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { testStorage } from '../../../platform/testing';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
-import { pressTwice, stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { openTab } from '../../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
@@ -22,8 +21,8 @@ import { TICK_MS } from '../../spaces/tick';
 import type { Space } from '../../spaces/spaceTypes';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { HomeRoute, placesLine } from './HomePage';
+import { pressTwice, settle, stackOf } from '../../../test/kit';
 
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
 // A Wednesday in June, far from any change of the clocks.
@@ -42,12 +41,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 async function wait(ms: number): Promise<void> {
   await act(async () => {

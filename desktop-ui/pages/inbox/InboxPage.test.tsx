@@ -9,7 +9,6 @@ import { renderDesktopPages } from '../../../test/desktopPages';
 import { mailTo, tabWithInbox } from '../../../test/inboxMail';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SavedRoute from '../../../routes/(main)/saved.web';
-import { stackOf } from '../../../test/browsingApp';
 import { openSaved } from '../../../tabs/store/lifecycle';
 import { putSaved } from '../../../tabs/saved/savedStore';
 import { getTabs, openTab } from '../../../tabs/store/tabStore';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeSaved } from '../../../test/fixtures';
+import { stackOf } from '../../../test/kit';
 
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pressTwice } from '../../../test/browsingApp';
+import { pressTwice } from '../../../test/kit';
 import { renderScreen } from '../../../test/render';
 import { CountryPicker } from './CountryPicker';
 

@@ -5,7 +5,6 @@ import { getPrefs, setPref } from '../../../foundation/prefs/prefs';
 import { testBrowser } from '../../../platform/testing';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
 import { standIn } from '../../../sandbox/service/inProcess';
-import { pressTwice } from '../../../test/browsingApp';
 import { getOwnProxies, saveOwnProxy } from '../../../tabs/proxies/ownProxies';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeOwnProxy, makeProfile } from '../../../test/fixtures';
@@ -13,8 +12,7 @@ import { renderScreen } from '../../../test/render';
 import { row, rowTexts } from '../../../test/rows';
 import type { UpdateState } from '../../bridge/bridge';
 import { SettingsPage } from './SettingsPage';
-
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
+import { pressTwice, settle } from '../../../test/kit';
 
 let shell: DesktopShell;
 
@@ -26,12 +24,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The settings page; `profile` is what the service sends (null: its load fails). */
 async function drawSettings(profile?: unknown) {

@@ -4,7 +4,6 @@ import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { Dot } from '../../../foundation/ui/controls';
 import TabsRoute from '../../../routes/(main)/index.web';
-import { stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
@@ -13,6 +12,7 @@ import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { getUi } from '../../routing/uiState';
 import { TabCard } from './TabsPage';
+import { stackOf } from '../../../test/kit';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
