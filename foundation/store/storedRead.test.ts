@@ -1,5 +1,5 @@
 import { createMemoryStore } from '../../platform/storage/memoryStore';
-import type { KeyValueStore } from '../../platform/types';
+import { CorruptValueError, type KeyValueStore } from '../../platform/types';
 import { corruptKey, keepCorruptCopy, readKey, readKeyWithRetry, STORAGE_WAIT_MS } from './storedRead';
 import { createWriteChain } from './writeChain';
 
@@ -37,6 +37,13 @@ describe('one read of a stored key', () => {
 
   test('a storage failure is unreadable, never absent', async () => {
     expect((await readKey(failing(1), 'k', parseList)).kind).toBe('unreadable');
+  });
+
+  test('a value the storage holds but cannot read as text is corrupt, with its damaged form, and is not read again', async () => {
+    const store = createMemoryStore();
+    store.failNext('get', 1, new CorruptValueError('k', '{"iv":"AAAA","data":"BBBB"}'));
+    expect(await readKeyWithRetry(store, 'k', parseList)).toEqual({ kind: 'corrupt', text: '{"iv":"AAAA","data":"BBBB"}' });
+    expect(store.calls).toHaveLength(1);
   });
 
   test('a read that never answers ends as unreadable', async () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/types';
+import { isCorruptValue, type KeyValueStore } from '../../platform/types';
 import { pause, withTimeout } from './withTimeout';
 
 /**
@@ -23,6 +23,8 @@ export async function readKey<T>(store: KeyValueStore, key: string, parse: (text
   try {
     text = await withTimeout(store.getItem(key), STORAGE_WAIT_MS, `Reading ${key}`);
   } catch (error) {
+    // A value that is there but will not read as text is damaged, not unknown: its copy can be kept.
+    if (isCorruptValue(error)) return { kind: 'corrupt', text: error.damaged };
     return { kind: 'unreadable', error };
   }
   if (text === null || text === undefined) return { kind: 'absent' };
