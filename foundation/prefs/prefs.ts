@@ -105,12 +105,14 @@ function takeStored(record: StoredPrefs): void {
 
 /** Reads the stored record, with a few tries. When storage failed, the defaults hold and nothing is written over it. */
 export async function loadPrefs(): Promise<void> {
+  const wasKnown = isKnown;
   const record = await readStored(START_READS);
+  // A change's read that took the stored record meanwhile is newer than this one.
+  if (isKnown && (!wasKnown || !record)) return;
   if (record) {
     takeStored(record);
     return;
   }
-  isKnown = false;
   isUnreadable = true;
   prefsStore.set({ ...DEFAULTS, ...unmerged });
 }

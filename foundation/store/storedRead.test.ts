@@ -82,6 +82,16 @@ describe('the copy of a damaged value', () => {
 
   test('tells when it could not be kept', async () => {
     expect(await keepCorruptCopy(failing(1), 'k', 'damage')).toBe(false);
+    const store = createMemoryStore();
+    store.failNext('set');
+    expect(await keepCorruptCopy(store, 'k', 'damage')).toBe(false);
+  });
+
+  test('an earlier copy that is itself damaged counts as kept and is not written over', async () => {
+    const store = createMemoryStore();
+    store.failNext('get', 1, new CorruptValueError(corruptKey('k'), 'sealed bytes'));
+    expect(await keepCorruptCopy(store, 'k', 'new damage')).toBe(true);
+    expect(store.calls.map((c) => c.op)).toEqual(['get']);
   });
 });
 

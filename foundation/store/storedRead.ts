@@ -62,10 +62,17 @@ export function corruptKey(key: string): string {
  * (now or before); false when storage failed, so the caller must not write over the damaged value yet.
  */
 export async function keepCorruptCopy(store: KeyValueStore, key: string, text: string): Promise<boolean> {
+  const side = corruptKey(key);
+  let earlier: string | null;
   try {
-    const side = corruptKey(key);
-    const earlier = await withTimeout(store.getItem(side), STORAGE_WAIT_MS, `Reading ${side}`);
-    if (earlier === null || earlier === undefined) await withTimeout(store.setItem(side, text), STORAGE_WAIT_MS, `Writing ${side}`);
+    earlier = await withTimeout(store.getItem(side), STORAGE_WAIT_MS, `Reading ${side}`);
+  } catch (error) {
+    // An earlier copy that is itself damaged is still the earlier copy.
+    return isCorruptValue(error);
+  }
+  if (earlier !== null && earlier !== undefined) return true;
+  try {
+    await withTimeout(store.setItem(side, text), STORAGE_WAIT_MS, `Writing ${side}`);
     return true;
   } catch {
     return false;
