@@ -21,6 +21,9 @@ import type {
   WebLinkReply,
 } from './apiTypes';
 import { buildSettings } from '../config/buildSettings';
+import { keepCorruptCopy, readKeyWithRetry, STORAGE_WAIT_MS, type StoredRead } from '../store/storedRead';
+import { withTimeout } from '../store/withTimeout';
+import { createWriteChain } from '../store/writeChain';
 import { apiFetch, platformName } from '../config/edition';
 import { registerReset } from '../store/createStore';
 import { uuid } from './uuid';
@@ -60,6 +63,7 @@ const INSTALL_KEY = 'kestrop.install';
 
 let held: InstallIdentity | null = null;
 let registering: Promise<InstallIdentity> | null = null;
+const queueIdentityWrite = createWriteChain();
 
 async function request<R>(method: string, path: string, body?: unknown, token?: string): Promise<R | null> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...devConfig.headers };
@@ -97,24 +101,22 @@ function asIdentity(value: unknown): InstallIdentity | null {
   return typeof appId === 'string' && appId && typeof token === 'string' && token ? { appId, token } : null;
 }
 
-async function readStoredIdentity(): Promise<{ identity: InstallIdentity | null; present: boolean }> {
-  let text: string | null;
-  try {
-    text = await secureStore.getItem(INSTALL_KEY);
-  } catch {
-    return { identity: null, present: false };
-  }
-  if (text === null) return { identity: null, present: false };
-  try {
-    return { identity: asIdentity(JSON.parse(text)), present: true };
-  } catch {
-    return { identity: null, present: true };
-  }
+function parseIdentity(text: string): InstallIdentity | undefined {
+  return asIdentity(JSON.parse(text)) ?? undefined;
+}
+
+function readStoredIdentity(): Promise<StoredRead<InstallIdentity>> {
+  return readKeyWithRetry(secureStore, INSTALL_KEY, parseIdentity);
+}
+
+/** What a call gets when the stored identity could not be read: told as no connection, and tried again next call. */
+function identityUnreadable(cause: unknown): Error {
+  return new Error(NO_CONNECTION, { cause });
 }
 
 async function forgetStored(): Promise<void> {
   try {
-    await secureStore.removeItem(INSTALL_KEY);
+    await withTimeout(secureStore.removeItem(INSTALL_KEY), STORAGE_WAIT_MS, `Removing ${INSTALL_KEY}`);
   } catch {
     // The next registration overwrites it.
   }
@@ -131,7 +133,8 @@ async function register(): Promise<InstallIdentity> {
   if (typeof token !== 'string' || !token) throw new Error('Registration failed: the service sent no token');
   const identity = { appId, token };
   held = identity;
-  await secureStore.setItem(INSTALL_KEY, JSON.stringify(identity));
+  const isKept = await queueIdentityWrite(() => secureStore.setItem(INSTALL_KEY, JSON.stringify(identity)));
+  if (!isKept) throw new Error('Registration failed: the install identity could not be kept on this device');
   return identity;
 }
 
@@ -154,12 +157,20 @@ function identity(): Promise<InstallIdentity> {
   if (registering) return registering;
   return startRegistration(async () => {
     const stored = await readStoredIdentity();
-    if (stored.identity) {
-      held = stored.identity;
-      return stored.identity;
+    switch (stored.kind) {
+      case 'ok':
+        held = stored.value;
+        return stored.value;
+      case 'absent':
+        return null;
+      case 'unreadable':
+        // An identity may be stored: registering now would write over it and sign this install out.
+        throw identityUnreadable(stored.error);
+      case 'corrupt':
+        if (!(await keepCorruptCopy(secureStore, INSTALL_KEY, stored.text))) throw identityUnreadable(null);
+        await forgetStored();
+        return null;
     }
-    if (stored.present) await forgetStored();
-    return null;
   });
 }
 
@@ -200,10 +211,10 @@ async function authed<R>(method: string, path: string, body?: unknown, shared?: 
   return request<R>(method, path, body, fresh.token);
 }
 
+/** Never registers: an identity that could not be read does not count, and the next call reads again. */
 export async function isRegistered(): Promise<boolean> {
   if (held) return true;
-  const stored = await readStoredIdentity();
-  return stored.identity !== null;
+  return (await readStoredIdentity()).kind === 'ok';
 }
 
 export function getMe(): Promise<Me | null> {

@@ -1,5 +1,5 @@
 import { createMemoryStore } from '../../platform/storage/memoryStore';
-import type { KeyValueStore } from '../../platform/types';
+import { CorruptValueError, type KeyValueStore } from '../../platform/types';
 import { corruptKey, keepCorruptCopy, readKey, readKeyWithRetry, STORAGE_WAIT_MS } from './storedRead';
 import { createWriteChain } from './writeChain';
 
@@ -39,6 +39,13 @@ describe('one read of a stored key', () => {
     expect((await readKey(failing(1), 'k', parseList)).kind).toBe('unreadable');
   });
 
+  test('a value the storage holds but cannot read as text is corrupt, with its damaged form, and is not read again', async () => {
+    const store = createMemoryStore();
+    store.failNext('get', 1, new CorruptValueError('k', '{"iv":"AAAA","data":"BBBB"}'));
+    expect(await readKeyWithRetry(store, 'k', parseList)).toEqual({ kind: 'corrupt', text: '{"iv":"AAAA","data":"BBBB"}' });
+    expect(store.calls).toHaveLength(1);
+  });
+
   test('a read that never answers ends as unreadable', async () => {
     jest.useFakeTimers();
     try {
@@ -75,6 +82,16 @@ describe('the copy of a damaged value', () => {
 
   test('tells when it could not be kept', async () => {
     expect(await keepCorruptCopy(failing(1), 'k', 'damage')).toBe(false);
+    const store = createMemoryStore();
+    store.failNext('set');
+    expect(await keepCorruptCopy(store, 'k', 'damage')).toBe(false);
+  });
+
+  test('an earlier copy that is itself damaged counts as kept and is not written over', async () => {
+    const store = createMemoryStore();
+    store.failNext('get', 1, new CorruptValueError(corruptKey('k'), 'sealed bytes'));
+    expect(await keepCorruptCopy(store, 'k', 'new damage')).toBe(true);
+    expect(store.calls.map((c) => c.op)).toEqual(['get']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/types';
+import { isCorruptValue, type KeyValueStore } from '../../platform/types';
 import { pause, withTimeout } from './withTimeout';
 
 /**
@@ -23,6 +23,8 @@ export async function readKey<T>(store: KeyValueStore, key: string, parse: (text
   try {
     text = await withTimeout(store.getItem(key), STORAGE_WAIT_MS, `Reading ${key}`);
   } catch (error) {
+    // A value that is there but will not read as text is damaged, not unknown: its copy can be kept.
+    if (isCorruptValue(error)) return { kind: 'corrupt', text: error.damaged };
     return { kind: 'unreadable', error };
   }
   if (text === null || text === undefined) return { kind: 'absent' };
@@ -60,10 +62,17 @@ export function corruptKey(key: string): string {
  * (now or before); false when storage failed, so the caller must not write over the damaged value yet.
  */
 export async function keepCorruptCopy(store: KeyValueStore, key: string, text: string): Promise<boolean> {
+  const side = corruptKey(key);
+  let earlier: string | null;
   try {
-    const side = corruptKey(key);
-    const earlier = await withTimeout(store.getItem(side), STORAGE_WAIT_MS, `Reading ${side}`);
-    if (earlier === null || earlier === undefined) await withTimeout(store.setItem(side, text), STORAGE_WAIT_MS, `Writing ${side}`);
+    earlier = await withTimeout(store.getItem(side), STORAGE_WAIT_MS, `Reading ${side}`);
+  } catch (error) {
+    // An earlier copy that is itself damaged is still the earlier copy.
+    return isCorruptValue(error);
+  }
+  if (earlier !== null && earlier !== undefined) return true;
+  try {
+    await withTimeout(store.setItem(side, text), STORAGE_WAIT_MS, `Writing ${side}`);
     return true;
   } catch {
     return false;

@@ -1,3 +1,4 @@
+import { lockIfPrefsUnreadable } from '../../account/lock/lockToggle';
 import { ensureMe } from '../../foundation/service/accountStatus';
 import { loadPrefs } from '../../foundation/prefs/prefs';
 import { platformReady } from '../../foundation/config/edition';
@@ -28,7 +29,8 @@ export interface StartupSteps {
 export const startupSteps: StartupSteps = {
   loadSaved,
   eraseAtStart,
-  loadPrefs,
+  // The first drawing waits for this: an app lock it could not read starts the run locked.
+  loadPrefs: () => loadPrefs().then(lockIfPrefsUnreadable),
   platformReady,
   loadOwnProxies,
   endMailAtStart,
