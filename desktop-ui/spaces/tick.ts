@@ -1,6 +1,6 @@
 import { syncAll } from './shellSync';
 import { getSpaces, onSpacesReset, publish } from './spacesStore';
-import { saveSpaces } from './storedSpaces';
+import { readSpacesAgain, saveSpaces, spacesUnread } from './storedSpaces';
 
 export const TICK_MS = 20_000;
 
@@ -21,6 +21,8 @@ function tick(): void {
   });
   publish(ended ? { now: t, spaces } : { now: t });
   if (ended) saveSpaces();
+  // Stored spaces that could not be read at start come back as soon as storage answers.
+  else if (spacesUnread()) void readSpacesAgain();
   try {
     syncAll();
   } catch {
