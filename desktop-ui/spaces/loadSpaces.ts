@@ -1,13 +1,11 @@
 import { registerReset } from '../../foundation/store/createStore';
-import { storage } from '../../platform/storage/storage';
+import { wallNow } from '../../foundation/store/clock';
 import { desktop } from '../bridge/bridge';
 import { notified } from './countActions';
 import { syncAll } from './shellSync';
 import { publish } from './spacesStore';
-import type { Space } from './spaceTypes';
-import { allowSaving, readStored, SPACES_KEY } from './storedSpaces';
+import { allowSaving, firstApps, readSpaces } from './storedSpaces';
 import { startTicking } from './tick';
-import { wallNow } from '../../foundation/store/clock';
 
 let loadStarted = false;
 registerReset(() => {
@@ -19,30 +17,25 @@ export async function loadSpaces(): Promise<void> {
   if (loadStarted) return;
   loadStarted = true;
   const bridge = desktop();
-  let read: { spaces: Space[]; introSeen: boolean } | null;
-  try {
-    read = readStored(await storage.getItem(SPACES_KEY));
-  } catch {
-    read = null;
-  }
-  if (read) {
-    // Only a value we understood may decide which apps keep their sign-ins.
-    const ids = read.spaces.flatMap((space) => space.apps.map((app) => app.id));
+  const read = await readSpaces();
+  const stored = read.kind === 'ok' ? read.value : { spaces: [], introSeen: false };
+  // Only a value that was read and understood may decide which apps keep their sign-ins: an
+  // unreadable or damaged one may hold apps this run knows nothing of.
+  if (read.kind === 'ok' || read.kind === 'absent') {
+    const ids = stored.spaces.flatMap((space) => space.apps.map((app) => app.id));
     try {
       await bridge.spaces.keepOnly(ids);
     } catch {
       // the shell keeps what it has; nothing is lost
     }
   }
-  const spaces = read?.spaces ?? [];
-  const activeApp: Record<string, string> = {};
-  for (const space of spaces) if (space.apps.length > 0) activeApp[space.id] = space.apps[0].id;
-  if (read !== null) allowSaving();
+  const { spaces } = stored;
+  allowSaving();
   publish({
     loaded: true,
     spaces,
-    introSeen: read?.introSeen ?? false,
-    activeApp,
+    introSeen: stored.introSeen,
+    activeApp: firstApps(spaces),
     activeSpaceId: spaces[0]?.id ?? null,
     now: wallNow(),
   });

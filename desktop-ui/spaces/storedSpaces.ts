@@ -1,33 +1,90 @@
 import { registerReset } from '../../foundation/store/createStore';
 import { isRecord } from '../../foundation/store/recordChecks';
+import { createStoredKey, type LateRead } from '../../foundation/store/storedKey';
+import type { StoredRead } from '../../foundation/store/storedRead';
 import { storage } from '../../platform/storage/storage';
 import { isWebAddress } from '../../platform/links/webAddress';
 import { serviceOf, siteFrom, spaceColors } from './catalogue';
 import { defaultQuiet } from './quiet';
-import { cutName, getSpaces, NAME_MAX, UUID } from './spacesStore';
+import { syncAll } from './shellSync';
+import { cutName, getSpaces, NAME_MAX, publish, UUID } from './spacesStore';
 import type { QuietHours, Space, SpaceApp } from './spaceTypes';
 
 export const SPACES_KEY = 'kestrop.spaces';
 
-// Storage is written only after a load that read a stored value it understood (or found none).
-let writable = false;
-let writing: Promise<void> = Promise.resolve();
-
-registerReset(() => {
-  writable = false;
-  writing = Promise.resolve();
-});
-
-export function allowSaving(): void {
-  writable = true;
+export interface StoredSpaces {
+  spaces: Space[];
+  introSeen: boolean;
 }
 
+const spacesKey = createStoredKey<StoredSpaces>({
+  store: storage,
+  key: SPACES_KEY,
+  parse: parseStored,
+  text: () => {
+    const { spaces, introSeen } = getSpaces();
+    return JSON.stringify({ v: 1, spaces, introSeen });
+  },
+  onLateRead: takeLateRead,
+});
+
+// Nothing is written before the load has settled: until then the record is not the user's.
+let loaded = false;
+
+registerReset(() => {
+  loaded = false;
+  spacesKey.reset();
+});
+
+/** The start-up read, retried while storage fails; an unreadable or damaged value is never written over without a copy. */
+export function readSpaces(): Promise<StoredRead<StoredSpaces>> {
+  return spacesKey.load();
+}
+
+/** From the load's publishing on, changes are the user's and are written. */
+export function allowSaving(): void {
+  loaded = true;
+}
+
+/** Reads once more when the stored spaces could not be read, and merges them in. */
+export function readSpacesAgain(): Promise<boolean> {
+  return spacesKey.readAgain();
+}
+
+export function spacesUnread(): boolean {
+  return spacesKey.isUnread();
+}
+
+/** Writes the spaces, in the order of the changes; a change made while storage cannot be read waits for a read. */
 export function saveSpaces(): void {
-  if (!writable) return;
-  const { spaces, introSeen } = getSpaces();
-  const text = JSON.stringify({ v: 1, spaces, introSeen });
-  // Chained so the storage always ends with the latest spaces; a failed write waits for the next change.
-  writing = writing.then(() => storage.setItem(SPACES_KEY, text)).catch(() => {});
+  if (!loaded) return;
+  void spacesKey.save();
+}
+
+/** Each space's first app, shown first in its space. */
+export function firstApps(spaces: readonly Space[]): Record<string, string> {
+  const activeApp: Record<string, string> = {};
+  for (const space of spaces) if (space.apps.length > 0) activeApp[space.id] = space.apps[0].id;
+  return activeApp;
+}
+
+// The stored spaces came first; those made in this run follow them, and are written with them.
+function takeLateRead(read: LateRead<StoredSpaces>): void {
+  const state = getSpaces();
+  const changed = state.spaces.length > 0 || state.introSeen;
+  if (read.kind === 'ok') {
+    const held = new Set(state.spaces.map((space) => space.id));
+    const stored = read.value.spaces.filter((space) => !held.has(space.id));
+    const spaces = [...stored, ...state.spaces];
+    publish({
+      spaces,
+      introSeen: state.introSeen || read.value.introSeen,
+      activeApp: { ...firstApps(stored), ...state.activeApp },
+      activeSpaceId: state.activeSpaceId ?? spaces[0]?.id ?? null,
+    });
+    syncAll();
+  }
+  if (changed) saveSpaces();
 }
 
 function readQuiet(stored: unknown): QuietHours {
@@ -47,16 +104,10 @@ function readAppName(stored: Record<string, unknown>, service: string, url: stri
   return text || serviceOf(service)?.name || siteFrom(url)?.name || 'App';
 }
 
-/** The spaces in a stored value; null when the value is there but cannot be read. */
-export function readStored(raw: string | null): { spaces: Space[]; introSeen: boolean } | null {
-  if (raw === null) return { spaces: [], introSeen: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || !Array.isArray(value.spaces)) return null;
+/** The spaces in a stored value, without the entries that cannot be used; undefined when it is not ours. */
+function parseStored(text: string): StoredSpaces | undefined {
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || !Array.isArray(value.spaces)) return undefined;
   const seenApps = new Set<string>();
   const kept = value.spaces.filter(
     (entry): entry is Record<string, unknown> =>

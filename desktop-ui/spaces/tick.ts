@@ -1,8 +1,8 @@
 import { registerReset } from '../../foundation/store/createStore';
+import { wallNow } from '../../foundation/store/clock';
 import { syncAll } from './shellSync';
 import { getSpaces, publish } from './spacesStore';
-import { saveSpaces } from './storedSpaces';
-import { wallNow } from '../../foundation/store/clock';
+import { readSpacesAgain, saveSpaces, spacesUnread } from './storedSpaces';
 
 export const TICK_MS = 20_000;
 
@@ -23,6 +23,8 @@ function tick(): void {
   });
   publish(ended ? { now: t, spaces } : { now: t });
   if (ended) saveSpaces();
+  // Stored spaces that could not be read at start come back as soon as storage answers.
+  else if (spacesUnread()) void readSpacesAgain();
   try {
     syncAll();
   } catch {

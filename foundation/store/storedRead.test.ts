@@ -1,6 +1,7 @@
 import { createMemoryStore } from '../../platform/storage/memoryStore';
 import { CorruptValueError, type KeyValueStore } from '../../platform/types';
 import { corruptKey, keepCorruptCopy, readKey, readKeyWithRetry, STORAGE_WAIT_MS } from './storedRead';
+import { createStoredKey } from './storedKey';
 import { createWriteChain } from './writeChain';
 
 const parseList = (text: string) => {
@@ -111,4 +112,18 @@ test('a write that never settles holds the next one only for the bound', async (
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a damaged value whose copy could not be kept is not written over until its copy is', async () => {
+  const inner = createMemoryStore();
+  await inner.setItem('k', '[1,');
+  const key = createStoredKey({ store: inner, key: 'k', parse: parseList, text: () => '[2]', onLateRead: () => undefined });
+  // Keeping the copy fails at load, and once more at the first write.
+  inner.failNext('set', 2);
+  expect((await key.load()).kind).toBe('corrupt');
+  expect(await key.save()).toBe(false);
+  expect(await inner.getItem('k')).toBe('[1,');
+  expect(await key.save()).toBe(true);
+  expect(await inner.getItem(corruptKey('k'))).toBe('[1,');
+  expect(await inner.getItem('k')).toBe('[2]');
 });

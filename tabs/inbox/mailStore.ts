@@ -15,7 +15,7 @@ import { isRecord } from '../../foundation/store/recordChecks';
 import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState, subscribeAppState } from '../../platform/system/appState';
 import type { AppStateStatus } from '../../platform/types';
-import { savedIds } from '../saved/savedStore';
+import { afterSavedRead, savedIds, savedReadState } from '../saved/savedStore';
 
 export type { MailInbox, MailLink, MailMessage, NumberState, PrivateNumber, TextMessage } from '../../foundation/service/apiTypes';
 
@@ -292,11 +292,20 @@ export function endAllMail(): void {
     errors: {},
   });
   if (saved.size > 0) for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
+  // Ending them all at once would end the inboxes of saved tabs that could not be read.
+  else if (savedReadState() !== 'read') for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
   else if (dropped.length > 0) endInbox().catch(ignore);
 }
 
 /** Takes back the inboxes of saved tabs and ends the rest that an earlier run left behind. */
 export async function endMailAtStart(): Promise<void> {
+  // Until the saved ids are known, any inbox may be a saved tab's: none is ended, none taken back yet.
+  const known = savedReadState();
+  if (known === 'unreadable') {
+    afterSavedRead(() => void endMailAtStart());
+    return;
+  }
+  if (known === 'corrupt') return;
   try {
     if (!(await isRegistered())) return;
     if (savedIds().length === 0) {

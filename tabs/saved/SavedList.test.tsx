@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -11,9 +11,11 @@ import { stackOf } from '../../test/kit';
 import { addressFor } from '../inbox/mailStore';
 import { openSaved } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
-import { putSaved } from './savedStore';
+import { START_READS } from '../../foundation/store/storedRead';
+import { testStorage } from '../../platform/testing';
+import { SAVED_KEY, loadSaved, putSaved } from './savedStore';
 import { SavedList } from './SavedList';
-import { useSavedModel } from './useSavedModel';
+import { UNREAD_TEXT, useSavedModel } from './useSavedModel';
 
 
 afterEach(() => jest.useRealTimers());
@@ -88,6 +90,45 @@ describe('empty state and footer', () => {
       screen.getByText('1 of 100 saved. Saved tabs stay on this phone. Each opens with a new IP in the same country, still logged in.'),
     ).toBeTruthy();
     expect(screen.queryByText('Keep a tab for later')).toBeNull();
+  });
+});
+
+describe('a saved list that could not be read', () => {
+  const stored = makeSaved({ title: 'Kept' });
+
+  async function startUnread(failedReads: number): Promise<void> {
+    jest.useFakeTimers();
+    testStorage.data.set(SAVED_KEY, JSON.stringify([stored]));
+    testStorage.failNext('get', failedReads);
+    const loading = loadSaved();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await loading;
+  }
+
+  test('says so in place of the empty state and the count, until a later read brings the tabs back', async () => {
+    await startUnread(START_READS + 1);
+    drawList();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(UNREAD_TEXT).props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText('Keep a tab for later')).toBeNull();
+    expect(screen.queryByText(/ saved\. /)).toBeNull();
+
+    act(() => {
+      putSaved(makeSaved({ title: 'New' }));
+    });
+    expect(screen.getByText(UNREAD_TEXT)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(rows().map((row) => within(row).getByText(/^(New|Kept)$/).props.children)).toEqual(['New', 'Kept']);
+    expect(screen.queryByText(UNREAD_TEXT)).toBeNull();
+    expect(screen.getByText(/^2 of 100 saved\. /)).toBeTruthy();
+  });
+
+  test('showing the list reads it again', async () => {
+    await startUnread(START_READS);
+    drawList();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(within(rowOf('Kept')).getByRole('button', { name: 'Open' })).toBeTruthy();
+    expect(screen.queryByText(UNREAD_TEXT)).toBeNull();
   });
 });
 

@@ -78,9 +78,9 @@ export function SavedRow({ row, last }: { row: SavedRowModel; last: boolean }) {
 
 /** The saved tabs with their actions, the empty state and the footer. No frame of its own. */
 export function SavedList({ model }: { model: SavedModel }) {
-  const { rows, problem } = model;
+  const { rows, problem, notice } = model;
 
-  if (rows.length === 0) {
+  if (rows.length === 0 && !notice) {
     return (
       <View style={styles.empty}>
         <View style={styles.emptyBadge}>
@@ -95,17 +95,25 @@ export function SavedList({ model }: { model: SavedModel }) {
 
   return (
     <View style={styles.list}>
+      {notice ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       {problem ? (
         <Text accessibilityLiveRegion="polite" style={styles.problem}>
           {problem}
         </Text>
       ) : null}
-      <View style={styles.box}>
-        {rows.map((row, index) => (
-          <SavedRow key={row.id} row={row} last={index === rows.length - 1} />
-        ))}
-      </View>
-      <Text style={styles.footer}>{model.footer}</Text>
+      {rows.length > 0 ? (
+        <View style={styles.box}>
+          {rows.map((row, index) => (
+            <SavedRow key={row.id} row={row} last={index === rows.length - 1} />
+          ))}
+        </View>
+      ) : null}
+      {/* The count would leave out the tabs that could not be read. */}
+      {notice ? null : <Text style={styles.footer}>{model.footer}</Text>}
     </View>
   );
 }
@@ -125,6 +133,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   list: { gap: 12 },
   problem: { fontSize: 14, lineHeight: 20, color: colors.red },
+  notice: { fontSize: 14, lineHeight: 20, color: colors.amber },
   box: {
     backgroundColor: colors.deep,
     borderRadius: radius.lg,

@@ -1,6 +1,6 @@
 // What the saved tabs' list shows and does on both editions; each edition only lays it out.
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { countryName } from '../../foundation/config/countries';
 import { deviceWord } from '../../foundation/config/edition';
@@ -10,9 +10,10 @@ import { useMail } from '../inbox/mailStore';
 import { openSaved, unsaveTab } from '../store/lifecycle';
 import { siteName } from '../store/tabLabels';
 import { useTabs } from '../store/tabStore';
-import { MAX_SAVED, isSaved, useSaved, type SavedTab } from './savedStore';
+import { MAX_SAVED, isSaved, readSavedAgain, useSaved, useSavedReadState, type SavedTab } from './savedStore';
 
 const RANDOM_CODE = '··';
+export const UNREAD_TEXT = 'Couldn’t read your saved tabs. They are still kept, and show here once they can be read.';
 
 /** One saved tab as the list shows it, with its actions. */
 export interface SavedRowModel {
@@ -43,6 +44,8 @@ export interface SavedModel {
   rows: readonly SavedRowModel[];
   /** Why the last Open opened nothing, until the next Open. */
   problem: string | null;
+  /** Said while the stored list could not be read, in place of the empty state and the count. */
+  notice: string | null;
   footer: string;
 }
 
@@ -75,6 +78,13 @@ export function useSavedModel(): SavedModel {
   const { inboxes } = useMail();
   const [askingId, setAskingId] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
+  const isUnread = useSavedReadState() === 'unreadable';
+  const isFocused = useIsFocused();
+
+  // Each showing of the list is a chance for storage to answer again.
+  useEffect(() => {
+    if (isUnread && isFocused) void readSavedAgain();
+  }, [isUnread, isFocused]);
 
   const openIds = new Set(tabs.map((tab) => tab.id));
   const open = (id: string) => {
@@ -114,6 +124,7 @@ export function useSavedModel(): SavedModel {
     title: 'Saved',
     rows,
     problem,
+    notice: isUnread ? UNREAD_TEXT : null,
     footer: `${saved.length} of ${MAX_SAVED} saved. Saved tabs stay on this ${deviceWord}. Each opens with a new IP in the same country, still logged in.`,
   };
 }

@@ -1,4 +1,5 @@
 import { tabLimits } from '../../foundation/config/edition';
+import { START_READS } from '../../foundation/store/storedRead';
 import { engineDouble } from '../../platform/engine/testing';
 import { testAppState, testStorage } from '../../platform/testing';
 import { holdConnects, type HeldConnect } from '../../test/connects';
@@ -532,12 +533,15 @@ describe('eraseAtStart', () => {
   });
 
   test.each([
-    ['the read fails', () => testStorage.failNext('get', 2)],
+    ['every read fails', () => testStorage.failNext('get', START_READS)],
     ['the stored text is not JSON', () => testStorage.data.set(SAVED_KEY, '[{"id": ')],
     ['the stored value is not a list', () => testStorage.data.set(SAVED_KEY, '{"id":"x"}')],
   ])('when %s, this start erases nothing', async (_name, spoil) => {
+    jest.useFakeTimers();
     spoil();
-    await loadSaved();
+    const loading = loadSaved();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await loading;
     await expect(eraseAtStart()).resolves.toBe(0);
     expect(engineDouble.eraseAllTabs.calls).toEqual([]);
   });
