@@ -3,7 +3,8 @@ import { createStore } from '../../foundation/store/createStore';
 import { uuid } from '../../foundation/service/uuid';
 import { storage } from '../../platform/storage/storage';
 import { isWebAddress } from '../../platform/links/webAddress';
-import { desktop, type SpaceAppConfig } from '../bridge/bridge';
+import { callShell, desktop, listenShell, type SpaceAppConfig } from '../bridge/bridge';
+import { monotonicNow } from '../../foundation/store/clock';
 import { serviceOf, siteFrom, spaceColors } from './catalogue';
 import { defaultQuiet, isMuted } from './quiet';
 import type { QuietHours, Space, SpaceApp, SpacesState, UnreadCount } from './spaceTypes';
@@ -14,6 +15,10 @@ export const SPACES_KEY = 'kestrop.spaces';
 export const TICK_MS = 20_000;
 /** An app's page closes before its data is erased. */
 export const PAGE_CLOSED_MS = 400;
+/** A second opening of a locked space within this joins the prompt already up; later ones ask again. */
+export const UNLOCK_SHARED_MS = 2000;
+/** A lock prompt unanswered by then counts as not unlocked. */
+export const UNLOCK_WAIT_MS = 60_000;
 const NAME_MAX = 40;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -37,7 +42,7 @@ let loadStarted = false;
 // Storage is written only after a load that read a stored value it understood (or found none).
 let writable = false;
 let ticker: ReturnType<typeof setInterval> | null = null;
-const unlocking = new Map<string, Promise<boolean>>();
+const unlocking = new Map<string, { since: number; answer?: Promise<boolean> }>();
 let writing: Promise<void> = Promise.resolve();
 
 function publish(change: Partial<SpacesState>): void {
@@ -197,7 +202,7 @@ function readStored(raw: string | null): { spaces: Space[]; introSeen: boolean }
 export async function loadSpaces(): Promise<void> {
   if (loadStarted) return;
   loadStarted = true;
-  const bridge = desktop();
+  desktop();
   let read: { spaces: Space[]; introSeen: boolean } | null;
   try {
     read = readStored(await storage.getItem(SPACES_KEY));
@@ -207,11 +212,9 @@ export async function loadSpaces(): Promise<void> {
   if (read) {
     // Only a value we understood may decide which apps keep their sign-ins.
     const ids = read.spaces.flatMap((space) => space.apps.map((app) => app.id));
-    try {
-      await bridge.spaces.keepOnly(ids);
-    } catch {
-      // the shell keeps what it has; nothing is lost
-    }
+    // Bounded: the first drawing waits on this. A failure or no answer in time leaves the shell
+    // keeping what it has; a late answer still does what was asked.
+    await callShell('spaces', 'keepOnly', [ids]).catch(() => {});
   }
   const spaces = read?.spaces ?? [];
   const activeApp: Record<string, string> = {};
@@ -227,7 +230,7 @@ export async function loadSpaces(): Promise<void> {
   });
   syncAll();
   ticker = setInterval(tick, TICK_MS);
-  bridge.spaces.onNotified(notified);
+  listenShell('spaces', 'onNotified', notified);
 }
 
 function tick(): void {
@@ -249,38 +252,34 @@ function tick(): void {
 
 // ---- the shell ----
 
-/** Calls the shell now; its failure, thrown or rejected, is ignored. */
-function settle(call: () => Promise<unknown>): Promise<void> {
+/** Tells the shell now; its failure, whatever its form, is ignored. */
+function tell(name: string, ...args: unknown[]): Promise<void> {
   const done = () => undefined;
-  try {
-    return Promise.resolve(call()).then(done, done);
-  } catch {
-    return Promise.resolve();
-  }
+  return callShell('spaces', name, args).then(done, done);
 }
 
 function sync(space: Space, app: SpaceApp, of: SpacesState): Promise<void> {
   if (!UUID.test(app.id)) return Promise.resolve();
-  const bridge = desktop();
+  desktop();
   const config: SpaceAppConfig = {
     name: app.name,
     space: space.name,
     muted: isMuted(space, of.now),
     hideText: space.hideText || isLocked(space, of),
   };
-  return settle(() => bridge.spaces.configureApp(app.id, config));
+  return tell('configureApp', app.id, config);
 }
 
 /** Sends every app's settings and the badge to the shell. */
 export function syncAll(): void {
-  const bridge = desktop();
+  desktop();
   const of = getSpaces();
   let badge = 0;
   for (const space of of.spaces) {
     for (const app of space.apps) void sync(space, app, of);
     if (!isMuted(space, of.now) && !isLocked(space, of)) badge += spaceCount(of, space).n;
   }
-  void settle(() => bridge.spaces.setBadge(badge));
+  void tell('setBadge', badge);
 }
 
 export function prepareApp(appId: string): Promise<void> {
@@ -313,8 +312,8 @@ export function setTitle(appId: string, title: string): void {
   syncAll();
 }
 
-function notified(event: { appId: string } | null | undefined): void {
-  const appId = event?.appId;
+function notified(event: unknown): void {
+  const appId = isRecord(event) ? event.appId : undefined;
   if (typeof appId !== 'string' || appId === getShowing() || !findApp(appId)) return;
   const current = countOf(getSpaces(), appId);
   if (current.n === 0 && !current.dot) setCount(appId, { n: 0, dot: true });
@@ -376,8 +375,8 @@ export async function removeSpace(spaceId: string): Promise<void> {
   });
   store();
   await wait(PAGE_CLOSED_MS);
-  const bridge = desktop();
-  await Promise.all(removed.apps.map((app) => settle(() => bridge.spaces.eraseApp(app.id))));
+  desktop();
+  await Promise.all(removed.apps.map((app) => tell('eraseApp', app.id)));
   syncAll();
 }
 
@@ -424,28 +423,34 @@ export function unlockSpace(spaceId: string): Promise<boolean> {
   const space = spaceById(spaceId);
   if (!space) return Promise.resolve(false);
   if (!isLocked(space, getSpaces())) return Promise.resolve(true);
+  // A double click asks once; a prompt that never answered must not hold every later opening.
   const pending = unlocking.get(spaceId);
-  if (pending) return pending;
-  const run = (async () => {
-    const bridge = desktop();
-    let answer = false;
-    try {
-      answer = (await bridge.lock.unlock(`open ${space.name}`)) === true;
-    } catch {
-      answer = false;
-    }
+  if (pending?.answer && monotonicNow() - pending.since < UNLOCK_SHARED_MS) return pending.answer;
+  try {
+    desktop();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const asking: { since: number; answer?: Promise<boolean> } = { since: monotonicNow() };
+  unlocking.set(spaceId, asking);
+  asking.answer = (async () => {
+    const answer = await callShell('lock', 'unlock', [`open ${space.name}`], UNLOCK_WAIT_MS).then(
+      (said) => said === true,
+      () => false,
+    );
+    // Only the latest prompt's answer counts: an older one was given up when this one was asked.
+    const isLatest = unlocking.get(spaceId) === asking;
+    if (isLatest) unlocking.delete(spaceId);
     const now = spaceById(spaceId);
     // The space may have gone while the prompt was up.
-    if (!answer || !now) return false;
+    if (!isLatest || !answer || !now) return false;
     if (isLocked(now, getSpaces())) {
       publish({ unlocked: [...getSpaces().unlocked, spaceId] });
       syncAll();
     }
     return true;
   })();
-  const shared = run.finally(() => unlocking.delete(spaceId));
-  unlocking.set(spaceId, shared);
-  return shared;
+  return asking.answer;
 }
 
 export function relock(keepId: string | null): void {
@@ -527,8 +532,8 @@ export async function removeApp(spaceId: string, appId: string): Promise<void> {
   publish({ spaces: replaceSpace(spaceId, (held) => ({ ...held, apps })), counts, activeApp });
   store();
   await wait(PAGE_CLOSED_MS);
-  const bridge = desktop();
-  await settle(() => bridge.spaces.eraseApp(appId));
+  desktop();
+  await tell('eraseApp', appId);
   syncAll();
 }
 
