@@ -54,7 +54,13 @@ function BackToFailedRoute() {
   useEffect(() => {
     const place = failedAt;
     failedAt = null;
-    if (place) navigator.replace(place);
+    // The app draws anew at "/": that route is there already.
+    if (!place || (place.pathname === '/' && Object.keys(place.params).length === 0)) return;
+    try {
+      navigator.replace(place);
+    } catch {
+      // a router not ready yet leaves the app at "/", as good a place as any to go on from
+    }
   }, []);
   return null;
 }

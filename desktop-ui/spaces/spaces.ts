@@ -202,6 +202,7 @@ function readStored(raw: string | null): { spaces: Space[]; introSeen: boolean }
 export async function loadSpaces(): Promise<void> {
   if (loadStarted) return;
   loadStarted = true;
+  // Outside the shell the load fails here, before anything is read.
   desktop();
   let read: { spaces: Space[]; introSeen: boolean } | null;
   try {
