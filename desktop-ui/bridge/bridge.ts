@@ -125,7 +125,7 @@ export function listenShell(member: Member, name: string, listener: (event: unkn
 const STATUSES: readonly string[] = ['off', 'idle', 'checking', 'latest', 'downloading', 'ready', 'error'] satisfies UpdateStatus[];
 
 /** An update state as the shell sent it, checked; null for anything that is not one. */
-export function readUpdateState(value: unknown): UpdateState | null {
+function readUpdateState(value: unknown): UpdateState | null {
   if (!isRecord(value) || typeof value.status !== 'string' || !STATUSES.includes(value.status)) return null;
   const state: UpdateState = { status: value.status as UpdateStatus };
   if (typeof value.version === 'string') state.version = value.version;
