@@ -1,3 +1,4 @@
+import { isRecord } from '../../foundation/store/recordChecks';
 import { syncAll } from './shellSync';
 import { findApp, getShowing, getSpaces, publish } from './spacesStore';
 import type { UnreadCount } from './spaceTypes';
@@ -18,8 +19,8 @@ export function setTitle(appId: string, title: string): void {
 }
 
 /** The shell showed a notification of an app. */
-export function notified(event: { appId: string } | null | undefined): void {
-  const appId = event?.appId;
+export function notified(event: unknown): void {
+  const appId = isRecord(event) ? event.appId : undefined;
   if (typeof appId !== 'string' || appId === getShowing() || !findApp(appId)) return;
   const current = countOf(getSpaces(), appId);
   if (current.n === 0 && !current.dot) setCount(appId, { n: 0, dot: true });

@@ -1,6 +1,6 @@
 import { registerReset } from '../../foundation/store/createStore';
 import { wallNow } from '../../foundation/store/clock';
-import { desktop } from '../bridge/bridge';
+import { callShell, desktop, listenShell } from '../bridge/bridge';
 import { notified } from './countActions';
 import { syncAll } from './shellSync';
 import { publish } from './spacesStore';
@@ -16,18 +16,17 @@ registerReset(() => {
 export async function loadSpaces(): Promise<void> {
   if (loadStarted) return;
   loadStarted = true;
-  const bridge = desktop();
+  // Outside the shell the load fails here, before anything is read.
+  desktop();
   const read = await readSpaces();
   const stored = read.kind === 'ok' ? read.value : { spaces: [], introSeen: false };
   // Only a value that was read and understood may decide which apps keep their sign-ins: an
   // unreadable or damaged one may hold apps this run knows nothing of.
   if (read.kind === 'ok' || read.kind === 'absent') {
     const ids = stored.spaces.flatMap((space) => space.apps.map((app) => app.id));
-    try {
-      await bridge.spaces.keepOnly(ids);
-    } catch {
-      // the shell keeps what it has; nothing is lost
-    }
+    // Bounded: the first drawing waits on this. A failure or no answer in time leaves the shell
+    // keeping what it has; a late answer still does what was asked.
+    await callShell('spaces', 'keepOnly', [ids]).catch(() => {});
   }
   const { spaces } = stored;
   allowSaving();
@@ -41,5 +40,5 @@ export async function loadSpaces(): Promise<void> {
   });
   syncAll();
   startTicking();
-  bridge.spaces.onNotified(notified);
+  listenShell('spaces', 'onNotified', notified);
 }

@@ -1,4 +1,4 @@
-import { desktop, type SpaceAppConfig } from '../bridge/bridge';
+import { callShell, desktop, type SpaceAppConfig } from '../bridge/bridge';
 import { isMuted } from './quiet';
 import { findApp, getSpaces, isLocked, UUID } from './spacesStore';
 import type { Space, SpaceApp, SpacesState } from './spaceTypes';
@@ -7,38 +7,34 @@ import { spaceCount } from './unread';
 /** An app's page closes before its data is erased. */
 export const PAGE_CLOSED_MS = 400;
 
-/** Calls the shell now; its failure, thrown or rejected, is ignored. */
-function callShell(call: () => Promise<unknown>): Promise<void> {
+/** Tells the shell now; its failure, whatever its form, is ignored. */
+function tell(name: string, ...args: unknown[]): Promise<void> {
   const done = () => undefined;
-  try {
-    return Promise.resolve(call()).then(done, done);
-  } catch {
-    return Promise.resolve();
-  }
+  return callShell('spaces', name, args).then(done, done);
 }
 
 function sync(space: Space, app: SpaceApp, of: SpacesState): Promise<void> {
   if (!UUID.test(app.id)) return Promise.resolve();
-  const bridge = desktop();
+  desktop();
   const config: SpaceAppConfig = {
     name: app.name,
     space: space.name,
     muted: isMuted(space, of.now),
     hideText: space.hideText || isLocked(space, of),
   };
-  return callShell(() => bridge.spaces.configureApp(app.id, config));
+  return tell('configureApp', app.id, config);
 }
 
 /** Sends every app's settings and the badge to the shell. */
 export function syncAll(): void {
-  const bridge = desktop();
+  desktop();
   const of = getSpaces();
   let badge = 0;
   for (const space of of.spaces) {
     for (const app of space.apps) void sync(space, app, of);
     if (!isMuted(space, of.now) && !isLocked(space, of)) badge += spaceCount(of, space).n;
   }
-  void callShell(() => bridge.spaces.setBadge(badge));
+  void tell('setBadge', badge);
 }
 
 export function prepareApp(appId: string): Promise<void> {
@@ -58,7 +54,7 @@ function wait(ms: number): Promise<void> {
 /** Has the shell erase the apps' data once their pages have closed, then syncs what is left. */
 export async function eraseApps(appIds: string[]): Promise<void> {
   await wait(PAGE_CLOSED_MS);
-  const bridge = desktop();
-  await Promise.all(appIds.map((appId) => callShell(() => bridge.spaces.eraseApp(appId))));
+  desktop();
+  await Promise.all(appIds.map((appId) => tell('eraseApp', appId)));
   syncAll();
 }

@@ -15,7 +15,7 @@ import { setShowing, setTitle } from './countActions';
 import { loadSpaces } from './loadSpaces';
 import { prepareApp } from './shellSync';
 import { addSpace, markIntroSeen, pause, removeSpace, renameSpace, setOption, setQuiet } from './spaceActions';
-import { relock, unlockSpace } from './spaceLock';
+import { relock, UNLOCK_SHARED_MS, UNLOCK_WAIT_MS, unlockSpace } from './spaceLock';
 import { getShowing, getSpaces, subscribeSpaces } from './spacesStore';
 import { SPACES_KEY } from './storedSpaces';
 import type { Space } from './spaceTypes';
@@ -657,6 +657,38 @@ describe('locks', () => {
     answer(true);
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(shell.control.callsOf('lock.unlock')).toHaveLength(1);
+    expect(unlocked()).toEqual([id]);
+  });
+
+  test('a prompt that never answers: the space stays locked, and opening it again asks again', async () => {
+    const id = await lockedSpace();
+    const answers: ((value: boolean) => void)[] = [];
+    shell.control.setUnlock(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const first = unlockSpace(id);
+    // A double click joins the prompt that is up.
+    const doubled = unlockSpace(id);
+    await jest.advanceTimersByTimeAsync(UNLOCK_SHARED_MS);
+    expect(shell.control.callsOf('lock.unlock')).toHaveLength(1);
+
+    const again = unlockSpace(id);
+    await settle();
+    expect(shell.control.callsOf('lock.unlock')).toEqual([['open Work'], ['open Work']]);
+    // The first prompt was given up for the second: its late yes opens nothing.
+    answers[0](true);
+    await expect(Promise.all([first, doubled])).resolves.toEqual([false, false]);
+    expect(unlocked()).toEqual([]);
+
+    // Unanswered for the whole wait, the second one counts as a no.
+    let outcome: boolean | undefined;
+    void again.then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(UNLOCK_WAIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(false);
+    expect(unlocked()).toEqual([]);
+
+    shell.control.setUnlock(true);
+    await expect(unlockSpace(id)).resolves.toBe(true);
     expect(unlocked()).toEqual([id]);
   });
 
