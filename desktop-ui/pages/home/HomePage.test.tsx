@@ -6,9 +6,7 @@ import { setPref } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { testStorage } from '../../../platform/testing';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
-import { connect } from '../../../tabs/store/connect';
 import { openTab } from '../../../tabs/store/tabStore';
-import { controlConnects, type PendingConnect } from '../../../test/connects';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeApp, makeConnection, makeReadyTab, makeSpace, makeTab, storedSpacesText } from '../../../test/fixtures';
 import { renderRoutes } from '../../../test/render';
@@ -21,19 +19,17 @@ import { TICK_MS } from '../../spaces/tick';
 import type { Space } from '../../spaces/spaceTypes';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { HomeRoute, placesLine } from './HomePage';
-import { pressTwice, settle, stackOf } from '../../../test/kit';
-
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
+import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf } from '../../../test/kit';
 
 // A Wednesday in June, far from any change of the clocks.
 const at = (hour: number, minute = 0, second = 0) => new Date(2026, 5, 10, hour, minute, second).getTime();
 
 let shell: DesktopShell;
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 
 beforeEach(() => {
   shell = installShell();
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
   setPref('welcomed', true);
 });
 
@@ -198,11 +194,10 @@ describe('the slides', () => {
     act(() => {
       for (const country of ['DE', 'DE', 'FR', 'US']) openTab(country);
     });
-    await act(async () => {
+    await settleAll(() => {
       connects[0].resolve(makeConnection({ city: 'Berlin', country: 'DE' }));
       connects[1].resolve(makeConnection({ city: 'Berlin', country: 'DE' }));
       connects[2].resolve(makeConnection({ city: 'Paris', country: 'FR' }));
-      await flush();
     });
     expect(screen.getByText('4 private tabs are open')).toBeOnTheScreen();
     expect(screen.getByText('Websites see you in Berlin and Paris, not where you are.')).toBeOnTheScreen();
