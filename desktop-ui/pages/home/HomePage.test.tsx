@@ -10,7 +10,7 @@ import { openTab } from '../../../tabs/store/tabStore';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeApp, makeConnection, makeReadyTab, makeSpace, makeTab, storedSpacesText } from '../../../test/fixtures';
 import { renderRoutes } from '../../../test/render';
-import { ancestorWhere, flatStyle } from '../../../test/style';
+import { flatStyle } from '../../../test/style';
 import { setTitle } from '../../spaces/countActions';
 import { loadSpaces } from '../../spaces/loadSpaces';
 import { getSpaces } from '../../spaces/spacesStore';
@@ -82,10 +82,16 @@ function hiddenButton(label: string) {
   return found;
 }
 
-/** Every text of the space card under the heading `name`, in order. */
+/** The card of the space `name`: a group named by its heading. */
+function spaceCard(name: string) {
+  const cards = screen.getAllByLabelText(name).filter((element) => element.props.role === 'group');
+  if (cards.length !== 1) throw new Error(`${cards.length} cards named ${name}`);
+  return cards[0];
+}
+
+/** Every text of the space card `name`, in order. */
 function cardTexts(name: string): string[] {
-  const card = ancestorWhere(screen.getByRole('header', { name }) as never, (style) => style.padding === 18 && style.flexWrap === 'wrap');
-  return within(card as never)
+  return within(spaceCard(name))
     .queryAllByText(/.+/, any)
     .map((text) => text.props.children as string);
 }
@@ -358,7 +364,7 @@ describe('space cards', () => {
     expect(flatStyle(press)).toMatchObject(primary ? { backgroundColor: colors.mint } : { borderColor: colors.line });
     expect(flatStyle(press).minWidth).toBe(132);
     // The tile of a space that is not on is dimmed.
-    const tile = screen.getAllByTestId('tile', any).find((candidate) => flatStyle(candidate).width === 48)!;
+    const tile = within(spaceCard('Family')).getByTestId('tile', any);
     expect(flatStyle(tile).opacity).toBe(status === 'On' ? undefined : 0.55);
   });
 
