@@ -69,7 +69,7 @@ describe('the error screen', () => {
 });
 
 test('a release build without the tab engine stops at start-up on the error screen, and the report names the cause', async () => {
-  const { ENGINE_MISSING_TEXT, missingEngineParts } = jest.requireActual('../platform/engine/missing');
+  const { missingEngineParts } = jest.requireActual('../platform/engine/missing');
   const missing: Record<string, () => unknown> = missingEngineParts().TabEngine;
   const engine = TabEngine as unknown as Record<string, () => unknown>;
   const spies = Object.keys(missing).map((call) => jest.spyOn(engine, call).mockImplementation(missing[call]));
@@ -81,7 +81,7 @@ test('a release build without the tab engine stops at start-up on the error scre
     );
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
-    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: ENGINE_MISSING_TEXT }), 'screen');
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'This build has no tab engine: its native module is missing.' }), 'screen');
   } finally {
     for (const spy of [...spies, quiet]) spy.mockRestore();
   }

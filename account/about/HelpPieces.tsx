@@ -19,7 +19,7 @@ export interface QuestionLook {
 export function QuestionRow({ question, isLast, look }: { question: HelpQuestion; isLast: boolean; look: QuestionLook }) {
   const { isOpen } = question;
   return (
-    <View style={isLast ? null : styles.divider}>
+    <View testID="question" style={isLast ? null : styles.divider}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={question.q}

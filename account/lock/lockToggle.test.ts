@@ -2,7 +2,9 @@ import { lockSetupHint } from '../../foundation/config/edition';
 import { getPrefs, setPref } from '../../foundation/prefs/prefs';
 import { testAlert, testBiometrics } from '../../platform/testing';
 import { flush } from '../../test/fixtures';
-import { LOCK_PROMPT, toggleLock } from './lockToggle';
+import { toggleLock } from './lockToggle';
+
+const LOCK_PROMPT = 'Lock Kestrop';
 
 const NOT_SET_UP = { title: 'Not set up on this phone', message: lockSetupHint };
 

@@ -1,5 +1,5 @@
 // The profile card: who the user is in the app, their level and statistics, shared as a picture.
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../foundation/config/buildSettings';
@@ -171,6 +171,7 @@ export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, larg
   const levelLine = level.title === '' ? `Level ${level.n}` : `Level ${level.n} ${level.title}`;
   const tiles = cardStats(profile, trackers, extra);
   const wide = extra !== undefined;
+  const tileId = useId();
 
   return (
     <View style={[styles.wrap, stretch && styles.stretch]}>
@@ -214,12 +215,17 @@ export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, larg
 
         <View style={styles.grid}>
           {tiles.map((tile, index) => (
-            <View key={`${index}-${tile.label}`} style={[styles.tile, wide ? styles.tileWide : styles.tileThree]}>
+            <View
+              key={`${index}-${tile.label}`}
+              role="group"
+              aria-labelledby={`${tileId}-${index}`}
+              style={[styles.tile, wide ? styles.tileWide : styles.tileThree]}
+            >
               <Icon name={tile.icon} size={18} color={colors.mint} />
               <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.tileValue, large && styles.tileValueLarge]}>
                 {tile.value}
               </Text>
-              <Text numberOfLines={2} style={styles.tileLabel}>
+              <Text nativeID={`${tileId}-${index}`} numberOfLines={2} style={styles.tileLabel}>
                 {tile.label}
               </Text>
             </View>

@@ -1,4 +1,3 @@
-import { NO_CONNECTION } from '../../foundation/service/api';
 import type { Profile } from '../../foundation/service/apiTypes';
 import { getMeState } from '../../foundation/service/accountStatus';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -185,7 +184,7 @@ describe('actions', () => {
     await loadProfile();
     const before = held();
     standIn.answerNext(call, call === 'POST /login/start' ? 'sent' : { profile: null });
-    expect(await act()).toBe(NO_CONNECTION);
+    expect(await act()).toBe('No connection. Check your internet and try again.');
     expect(held()).toBe(before);
   });
 });

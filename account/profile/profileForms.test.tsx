@@ -2,7 +2,6 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { NO_CONNECTION } from '../../foundation/service/api';
 import { standIn } from '../../sandbox/service/inProcess';
 import { makeProfile } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
@@ -144,7 +143,7 @@ describe('SignInForm, e-mail step', () => {
     standIn.control.failNext('POST /login/start', 1, 0);
     fireEvent.press(button('Email me a code'));
     await settle();
-    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
     expect(screen.getByText('Sign in with email')).toBeTruthy();
   });
 

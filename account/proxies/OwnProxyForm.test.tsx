@@ -8,16 +8,17 @@ import { flush, makeExit, makeOwnProxy } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import {
-  OWN_FULL_TEXT,
   OWN_MAX,
-  OWN_WRITE_FAILED_TEXT,
   getOwnProxies,
   loadOwnProxies,
   saveOwnProxy,
   type OwnProxy,
 } from '../../tabs/proxies/ownProxies';
-import { OwnProxyForm, PASTE_LABEL, TEST_FAILED_TEXT } from './OwnProxyForm';
+import { OwnProxyForm } from './OwnProxyForm';
 import { resetAllStores } from '../../test/kit';
+
+const PASTE_LABEL = 'Paste it (host:port:user:password, or a proxy link)';
+const TEST_FAILED_TEXT = 'It didn’t connect. Check the address, port, type and login.';
 
 const FIELDS = ['Host', 'Port', 'Username (if any)', 'Password (if any)', 'Name (optional)'] as const;
 
@@ -249,7 +250,7 @@ describe('saving and deleting', () => {
     const onDone = drawForm();
     fill({ Host: 'one.more.example', Port: '8080' });
     await press('Save');
-    expect(flatStyle(screen.getByText(OWN_FULL_TEXT)).color).toBe(colors.red);
+    expect(flatStyle(screen.getByText('You can keep up to 20 proxies. Delete one to add another.')).color).toBe(colors.red);
     expect(valueOf('Host')).toBe('one.more.example');
     expect(getOwnProxies()).toHaveLength(OWN_MAX);
     expect(onDone).not.toHaveBeenCalled();
@@ -260,7 +261,7 @@ describe('saving and deleting', () => {
     fill({ Host: 'gate.example.net', Port: '1080', 'Name (optional)': 'Mine' });
     testSecureStore.failNext('set');
     await press('Save');
-    expect(flatStyle(screen.getByText(OWN_WRITE_FAILED_TEXT)).color).toBe(colors.red);
+    expect(flatStyle(screen.getByText('Couldn’t save your proxies on this device. Try again.')).color).toBe(colors.red);
     expect(onDone).not.toHaveBeenCalled();
 
     type('Name (optional)', 'Mine, again');
@@ -289,7 +290,7 @@ describe('saving and deleting', () => {
     const onDone = drawForm(proxy);
     testSecureStore.failNext('set');
     await press('Delete this proxy');
-    expect(flatStyle(screen.getByText(OWN_WRITE_FAILED_TEXT)).color).toBe(colors.red);
+    expect(flatStyle(screen.getByText('Couldn’t save your proxies on this device. Try again.')).color).toBe(colors.red);
     expect(onDone).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@
 import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Toggle, type ToggleProps } from '../../foundation/ui/controls';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors } from '../../foundation/ui/theme';
 import { heading, type, useHover } from './kit';
@@ -85,27 +86,11 @@ export function Row({ label, hint, value, valueColor, right, onPress, last = fal
   );
 }
 
-export interface SwitchProps {
-  value: boolean;
-  onChange: (value: boolean) => void;
-  label: string;
-}
+export type SwitchProps = Omit<ToggleProps, 'compact'>;
 
-/** An on/off switch that shows whatever `value` the caller passes. */
-export function Switch({ value, onChange, label }: SwitchProps) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      // The web reads the checked state only from aria-checked.
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
-    >
-      <View style={[styles.knob, { left: value ? 19 : 3 }]} />
-    </Pressable>
-  );
+/** An on/off switch that shows whatever `value` the caller passes: the shared one, sized for the desktop. */
+export function Switch(props: SwitchProps) {
+  return <Toggle {...props} compact />;
 }
 
 export interface SwitchRowProps extends SwitchProps {
@@ -145,6 +130,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: colors.text },
   value: { flexShrink: 1, fontSize: 14, color: colors.muted },
   right: { flexShrink: 0 },
-  track: { width: 40, height: 24, borderRadius: 12 },
-  knob: { position: 'absolute', top: 3, width: 18, height: 18, borderRadius: 9, backgroundColor: colors.text },
 });

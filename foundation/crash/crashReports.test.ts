@@ -9,7 +9,6 @@ import {
   domainOf,
   releaseTag,
   reportError,
-  resetCrashReportsForTests,
   scrubRecord,
   scrubText,
   sendTestReport,
@@ -188,7 +187,6 @@ describe('the reporting client', () => {
   const built = { ...crashConfig };
   afterEach(() => {
     Object.assign(crashConfig, built);
-    resetCrashReportsForTests();
     jest.clearAllMocks();
   });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { appVersion } from '../../platform/system/device';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './reportConfig';
+import { registerReset } from '../store/createStore';
 
 export * from './reportConfig';
 
@@ -30,9 +31,9 @@ export function setupCrashReports(): void {
   });
 }
 
-export function resetCrashReportsForTests(): void {
+registerReset(() => {
   isSetUp = false;
-}
+});
 
 /** The root component, wrapped so that errors the screen tree does not catch are reported. */
 export function withCrashReports<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
@@ -50,4 +51,4 @@ export function sendTestReport(): void {
   Sentry.captureException(new Error(TEST_REPORT_MESSAGE), { tags: { test: 'yes' } });
 }
 
-void ({ setupCrashReports, withCrashReports, reportError, sendTestReport, resetCrashReportsForTests } satisfies CrashReports);
+void ({ setupCrashReports, withCrashReports, reportError, sendTestReport } satisfies CrashReports);

@@ -4,7 +4,6 @@ import {
   crashConfig,
   envelopeAddress,
   reportError,
-  resetCrashReportsForTests,
   sendTestReport,
   setupCrashReports,
   WEBSITE,
@@ -31,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(crashConfig, built);
-  resetCrashReportsForTests();
   fetchSpy.mockRestore();
   delete page.addEventListener;
   listeners.clear();

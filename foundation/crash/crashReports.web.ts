@@ -9,6 +9,7 @@ import { httpFetch } from '../../platform/http';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './reportConfig';
 import { uuid } from '../service/uuid';
 import { wallNow } from '../store/clock';
+import { registerReset } from '../store/createStore';
 
 export * from './reportConfig';
 
@@ -96,10 +97,10 @@ export function setupCrashReports(): void {
   page.addEventListener('unhandledrejection', (event) => send(event.reason, {}));
 }
 
-export function resetCrashReportsForTests(): void {
+registerReset(() => {
   isSetUp = false;
   target = null;
-}
+});
 
 /** The root component as it is: errors outside the screen tree's boundary reach the page's listeners. */
 export function withCrashReports<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
@@ -117,4 +118,4 @@ export function sendTestReport(): void {
   send(new Error(TEST_REPORT_MESSAGE), { test: 'yes' });
 }
 
-void ({ setupCrashReports, withCrashReports, reportError, sendTestReport, resetCrashReportsForTests } satisfies CrashReports);
+void ({ setupCrashReports, withCrashReports, reportError, sendTestReport } satisfies CrashReports);

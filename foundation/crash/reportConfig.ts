@@ -161,5 +161,4 @@ export interface CrashReports {
   reportError(error: unknown, where: string): void;
   /** Sends a report whose outside address the scrubber turns into "[website]". */
   sendTestReport(): void;
-  resetCrashReportsForTests(): void;
 }

@@ -128,10 +128,12 @@ export interface ToggleProps {
   value: boolean;
   onChange: (value: boolean) => void;
   label: string;
+  /** The desktop's smaller switch, which a pointer reaches without a wider touch area. */
+  compact?: boolean;
 }
 
 /** An on/off switch that shows whatever `value` the caller passes. */
-export function Toggle({ value, onChange, label }: ToggleProps) {
+export function Toggle({ value, onChange, label, compact = false }: ToggleProps) {
   return (
     <Pressable
       accessibilityRole="switch"
@@ -139,11 +141,14 @@ export function Toggle({ value, onChange, label }: ToggleProps) {
       accessibilityState={{ checked: value }}
       // The web reads the checked state only from aria-checked.
       aria-checked={value}
-      hitSlop={8}
+      hitSlop={compact ? undefined : 8}
       onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
+      style={[compact ? styles.trackCompact : styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
     >
-      <View testID="toggle-knob" style={[styles.knob, { left: value ? 23 : 3 }]} />
+      <View
+        testID="toggle-knob"
+        style={[compact ? styles.knobCompact : styles.knob, { left: value ? (compact ? 19 : 23) : 3 }]}
+      />
     </Pressable>
   );
 }
@@ -268,6 +273,8 @@ const styles = StyleSheet.create({
   codeText: { fontFamily: fonts.bold, color: colors.navy },
   track: { width: 52, height: 32, borderRadius: radius.pill },
   knob: { position: 'absolute', top: 3, width: 26, height: 26, borderRadius: 13, backgroundColor: colors.text },
+  trackCompact: { width: 40, height: 24, borderRadius: 12 },
+  knobCompact: { position: 'absolute', top: 3, width: 18, height: 18, borderRadius: 9, backgroundColor: colors.text },
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   card: {
     backgroundColor: colors.card,

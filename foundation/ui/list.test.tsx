@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { renderRoutes } from '../../test/render';
 import { rowGroup } from '../../test/rows';
-import { ancestorWhere, flatStyle } from '../../test/style';
+import { flatStyle } from '../../test/style';
 import { Toggle } from './controls';
 import { BackHeader, BrandHeader, Row, Section } from './list';
 import { colors } from './theme';
@@ -86,7 +86,8 @@ describe('Section', () => {
       </Section>,
     );
     expect(screen.queryByRole('header')).toBeNull();
-    expect(flatStyle(ancestorWhere(screen.getByText('Data saver'), (style) => style.marginTop != null)).marginTop).toBe(16);
+    // The section is all that is drawn: its outermost view carries the space above it.
+    expect(screen.root).toHaveStyle({ marginTop: 16 });
   });
 });
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { ENGINE_MISSING_TEXT } from './missing';
-import { STAND_IN_NAME } from './standInCalls';
 import type { TabEngineParts } from './types';
+
+const ENGINE_MISSING_TEXT = 'This build has no tab engine: its native module is missing.';
 
 const build = globalThis as { __DEV__?: boolean };
 const isDevelopment = build.__DEV__;
@@ -37,7 +37,7 @@ test.each([
 });
 
 test('a development build without the native engine, as tests and the preview run, gets the stand-in', () => {
-  expect(engineOf(true, null).parts.TabEngine.support().engine).toBe(STAND_IN_NAME);
+  expect(engineOf(true, null).parts.TabEngine.support().engine).toBe('Preview stand-in engine (loads no pages)');
 });
 
 describe('a release build without the native engine', () => {

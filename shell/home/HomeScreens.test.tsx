@@ -4,18 +4,13 @@ import { Modal } from 'react-native';
 
 import { getPrefs, loadPrefs, setPref } from '../../foundation/prefs/prefs';
 import { standIn } from '../../sandbox/service/inProcess';
-import { connect } from '../../tabs/store/connect';
 import { closeTab } from '../../tabs/store/lifecycle';
 import { openTab } from '../../tabs/store/tabStore';
-import { controlConnects } from '../../test/connects';
 import { renderShell } from '../../test/shellApp';
-import { pressTwice, resetAllStores, settle, stackOf } from '../../test/kit';
-
-jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
+import { holdConnects, pressTwice, resetAllStores, settle, stackOf } from '../../test/kit';
 
 beforeEach(() => {
-  standIn.reset();
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

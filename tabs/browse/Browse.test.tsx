@@ -191,7 +191,7 @@ describe('toolbar', () => {
   test('Home closes the browse screen', async () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ })));
     const home = screen.getByRole('button', { name: 'Home' });
     pressTwice(home);
     expect(stackOf(view)).toEqual(['(main)']);
@@ -200,6 +200,7 @@ describe('toolbar', () => {
   test('Home from a browse screen that was opened alone goes to the home screen', async () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/browse');
+    await settleAll();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(stackOf(view)).toEqual(['(main)']);
     expect(view.getPathname()).toBe('/');
@@ -210,7 +211,7 @@ describe('without an active tab', () => {
   test('the browse screen goes home once nothing covers it', async () => {
     const id = await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ })));
     fireEvent.press(screen.getByRole('button', { name: 'Your tabs, 1 open' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Close Chicago tab' }));
@@ -226,7 +227,7 @@ describe('without an active tab', () => {
   test('closing the last tab elsewhere while the browse screen shows takes it home', async () => {
     const id = await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ })));
     await settle(() => closeTab(id));
     expect(stackOf(view)).toEqual(['(main)']);
   });
@@ -263,6 +264,8 @@ describe('code banner', () => {
       await pollUntil(() => getMailState().textCode !== null);
     }
     renderApp('/browse');
+    // The screen reads the account status as it comes up.
+    await settleAll();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fill in' })).toBeTruthy();
     expect(screen.queryByText(/undefined|null|NaN|\[object/)).toBeNull();

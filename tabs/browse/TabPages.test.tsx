@@ -2,33 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { ApiError, getProfile } from '../../foundation/service/api';
+import { getProfile } from '../../foundation/service/api';
 import { getMeState, refreshMeNow } from '../../foundation/service/accountStatus';
 import { setPref } from '../../foundation/prefs/prefs';
-import { openInNormalBrowser } from '../../platform/links/browser';
 import { startScript } from '../../platform/engine';
 import { engineDouble } from '../../platform/engine/testing';
-import { resetPlatformDoubles } from '../../platform/testing';
+import { testBrowser } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
-import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
-import { connect } from '../store/connect';
 import { navigate, newIp, pageCrashed, restartPage } from '../store/lifecycle';
 import { useTabPages, type TabPages } from './TabPages';
 import { getTab, openTab, setActive } from '../store/tabStore';
 import { tabView } from '../store/viewRegistry';
-import { resetAllStores, settle } from '../../test/kit';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../inbox/mailStore', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
-jest.mock('../../platform/links/browser', () => ({ openInNormalBrowser: jest.fn() }));
+import { type HeldConnect, holdConnects, nextTurn, settle, settleAll } from '../../test/kit';
 
 const BERLIN = makeConnection(
   { country: 'DE', city: 'Berlin', ip: '198.51.100.20', timezone: 'Europe/Berlin' },
   { host: 'de.proxy.test' },
 );
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 let latest: TabPages;
 
 function Harness() {
@@ -47,35 +40,37 @@ function Harness() {
 /** Opens a tab through the real store and lets its connect succeed. */
 async function readyTab(connection = makeConnection(), country = 'US'): Promise<string> {
   const id = openTab(country);
-  await act(async () => {
-    await flush();
-    connects[connects.length - 1].resolve(connection);
-    await flush();
-  });
+  await settleAll(() => connects[connects.length - 1].resolve(connection));
   return id;
 }
 
+/** The pages drawn, with the account status the mount asks for landed. */
+async function drawPages(): Promise<void> {
+  render(<Harness />);
+  await settleAll();
+}
+
+/** How many connects the tabs have asked the service for, once every request has arrived. */
+async function connectsAsked(): Promise<number> {
+  await settleAll();
+  return connects.length;
+}
+
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await resetAllStores();
-  engineDouble.reset();
-  resetPlatformDoubles();
-  jest.clearAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('page layers', () => {
   test('the active tab and every awake tab with a connection get a view; only the active one is on show', async () => {
     const berlin = await readyTab(BERLIN, 'DE');
     navigate(berlin, 'https://de.example/');
     const pending = openTab('FR');
-    await act(async () => flush());
+    await settleAll();
     const chicago = await readyTab();
     setPref('dataSaver', true);
-    render(<Harness />);
+    await drawPages();
 
     expect(engineDouble.views.map((view) => view.tabId).sort()).toEqual([berlin, chicago].sort());
     expect(engineDouble.mounts(pending)).toBe(0);
@@ -97,7 +92,7 @@ describe('page layers', () => {
 
   test('a restart replaces the page view under a new key, and the late unmount leaves the new view registered', async () => {
     const id = await readyTab();
-    render(<Harness />);
+    await drawPages();
     const first = tabView(id);
     act(() => restartPage(id));
     expect(engineDouble.mounts(id)).toBe(2);
@@ -108,10 +103,10 @@ describe('page layers', () => {
 
   test('a reconnect keeps the view and hands it the new proxy and time zone', async () => {
     const id = await readyTab();
-    render(<Harness />);
+    await drawPages();
     await act(async () => {
       const renewal = latest.newIp();
-      await flush();
+      await nextTurn();
       connects[connects.length - 1].resolve(BERLIN);
       await renewal;
     });
@@ -125,7 +120,7 @@ describe('page layers', () => {
   test('a tab that sleeps loses its view and its registry entry', async () => {
     const first = await readyTab();
     const second = await readyTab();
-    render(<Harness />);
+    await drawPages();
     expect(engineDouble.view(first).mounted).toBe(true);
     act(() => {
       pageCrashed(first);
@@ -148,7 +143,7 @@ describe('page layers', () => {
   ])('the target %j reaches the view as %j', async (target, url) => {
     const id = await readyTab();
     navigate(id, target);
-    render(<Harness />);
+    await drawPages();
     expect(engineDouble.view(id).props.url).toBe(url);
     if (url === undefined) expect(screen.getByText('Your private tab is ready')).toBeTruthy();
     else expect(screen.queryByTestId('tab-overlay')).toBeNull();
@@ -159,7 +154,7 @@ describe('load reports', () => {
   test('a load runs from start to end, reports its page and gives the history state', async () => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     view.fireLoadStart();
     expect(latest.loading).toBe(true);
@@ -175,7 +170,7 @@ describe('load reports', () => {
   test('the history state is the active tab’s, and a new view of a tab starts without history', async () => {
     const first = await readyTab();
     const second = await readyTab();
-    render(<Harness />);
+    await drawPages();
     engineDouble.view(second).fireLoadEnd({ canGoBack: true });
     act(() => setActive(first));
     expect(latest.canGoBack).toBe(false);
@@ -186,12 +181,12 @@ describe('load reports', () => {
   });
 
   test('the actions do nothing, and a new IP resolves at once, when no tab is active', async () => {
-    render(<Harness />);
+    await drawPages();
     expect(latest).toMatchObject({ active: undefined, loading: false, canGoBack: false, notice: null });
     latest.goBack();
     latest.reload();
     await expect(latest.newIp()).resolves.toBeUndefined();
-    expect(connect).not.toHaveBeenCalled();
+    expect(await connectsAsked()).toBe(0);
   });
 });
 
@@ -201,16 +196,12 @@ describe('overlay', () => {
     ['no-exit', 'Couldn’t connect'],
   ])('“Try again” after a connect refused with %j starts a new connect', async (code, title) => {
     openTab('US');
-    await act(async () => {
-      await flush();
-      connects[0].reject(new ApiError(402, code, 'refused'));
-      await flush();
-    });
-    render(<Harness />);
+    await settleAll(() => connects[0].refuse(402, code, 'refused'));
+    await drawPages();
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await connectsAsked()).toBe(2);
     expect(screen.getByRole('header', { name: 'Connecting to United States…' })).toBeTruthy();
   });
 });
@@ -219,7 +210,7 @@ describe('load errors and the site probe', () => {
   async function failingPage(url = 'https://Shop.Example.com/cart') {
     const id = await readyTab();
     navigate(id, url);
-    render(<Harness />);
+    await drawPages();
     return { id, view: engineDouble.view(id) };
   }
 
@@ -248,7 +239,7 @@ describe('load errors and the site probe', () => {
     expect(screen.getByRole('header', { name: 'This site isn’t available in private tabs' })).toBeTruthy();
     expect(screen.getByText('shop.example.com')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open in my normal browser' }));
-    expect(openInNormalBrowser).toHaveBeenCalledWith('https://Shop.Example.com/cart');
+    expect(testBrowser.opened).toEqual([{ way: 'outside', url: 'https://Shop.Example.com/cart' }]);
   });
 
   test.each([
@@ -317,16 +308,12 @@ describe('a dead exit', () => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
     engineDouble.checkSite.answer(DEAD);
-    render(<Harness />);
+    await drawPages();
     return { id, view: engineDouble.view(id) };
   }
 
   async function renewalConnects(connection = BERLIN) {
-    await act(async () => {
-      await flush();
-      connects[connects.length - 1].resolve(connection);
-      await flush();
-    });
+    await settleAll(() => connects[connects.length - 1].resolve(connection));
   }
 
   test('renews the tab: the notice shows for 6 s, the error clears, and the page reloads 300 ms after the new IP', async () => {
@@ -335,7 +322,7 @@ describe('a dead exit', () => {
     await settle();
     expect(screen.getByText('New IP: the old one went offline.')).toBeTruthy();
     expect(screen.queryByText('Proxy error')).toBeNull();
-    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await connectsAsked()).toBe(2);
     await renewalConnects();
     expect(getTab(id)?.connection).toEqual(BERLIN);
     act(() => jest.advanceTimersByTime(299));
@@ -358,12 +345,12 @@ describe('a dead exit', () => {
     view.fireLoadError({ message: 'Proxy error again' });
     await settle();
     expect(screen.getByText('Proxy error again')).toBeTruthy();
-    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await connectsAsked()).toBe(2);
     act(() => jest.advanceTimersByTime(30_000));
     view.fireLoadStart();
     view.fireLoadError({ message: 'Proxy error a third time' });
     await settle();
-    expect(connect).toHaveBeenCalledTimes(3);
+    expect(await connectsAsked()).toBe(3);
   });
 
   test.each(['HTTP/2 502 Bad Gateway', 'HTTP/1.1 5020 Odd', 'HTTP/1.1 404 Not Found', 'Proxy said HTTP/1.1 503'])(
@@ -374,7 +361,7 @@ describe('a dead exit', () => {
       view.fireLoadError({ message: 'Proxy error' });
       await settle();
       expect(screen.getByText('Proxy error')).toBeTruthy();
-      expect(connect).toHaveBeenCalledTimes(1);
+      expect(await connectsAsked()).toBe(1);
     },
   );
 
@@ -396,7 +383,7 @@ describe('a late probe answer', () => {
   ])('%s for a load that the page has moved on from changes nothing', async (_case, answer) => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     const release = engineDouble.checkSite.hold();
     engineDouble.checkSite.answer(answer);
@@ -409,13 +396,13 @@ describe('a late probe answer', () => {
     });
     expect(screen.queryByTestId('tab-overlay')).toBeNull();
     expect(latest.notice).toBeNull();
-    expect(connect).toHaveBeenCalledTimes(1);
+    expect(await connectsAsked()).toBe(1);
   });
 
   test('a dead exit answered late does not use up the minute’s renewal', async () => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     engineDouble.checkSite.answer('HTTP/1.1 502 Bad Gateway');
     const release = engineDouble.checkSite.hold();
@@ -425,11 +412,11 @@ describe('a late probe answer', () => {
       release();
       await flush();
     });
-    expect(connect).toHaveBeenCalledTimes(1);
+    expect(await connectsAsked()).toBe(1);
     view.fireLoadError({ message: 'Timed out' });
     await settle();
     expect(latest.notice).toBe('New IP: the old one went offline.');
-    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await connectsAsked()).toBe(2);
   });
 
   test.each([
@@ -438,7 +425,7 @@ describe('a late probe answer', () => {
   ])('a dead-exit answer for the old exit leaves alone a tab that %s', async (_case, isConnected, renew) => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     const release = engineDouble.checkSite.hold();
     engineDouble.checkSite.answer('HTTP/1.1 502 Bad Gateway');
@@ -449,7 +436,7 @@ describe('a late probe answer', () => {
     });
     if (isConnected) {
       await act(async () => {
-        await flush();
+        await nextTurn();
         connects[connects.length - 1].resolve(BERLIN);
         await renewed;
       });
@@ -458,14 +445,14 @@ describe('a late probe answer', () => {
       release();
       await flush();
     });
-    expect(connect).toHaveBeenCalledTimes(2);
+    expect(await connectsAsked()).toBe(2);
     expect(latest.notice).toBeNull();
   });
 
   test('an answer after the back action leaves the ready card', async () => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     const release = engineDouble.checkSite.hold();
     engineDouble.checkSite.answer('HTTP/1.1 403 BLOCKED');
@@ -483,7 +470,7 @@ describe('a late probe answer', () => {
   test('an answer still counts when the engine reports the end of the failed load after its error', async () => {
     const id = await readyTab();
     navigate(id, 'https://bank.example/');
-    render(<Harness />);
+    await drawPages();
     const view = engineDouble.view(id);
     const release = engineDouble.checkSite.hold();
     engineDouble.checkSite.answer('HTTP/1.1 403 BLOCKED');
@@ -502,7 +489,7 @@ describe('crashed pages', () => {
     jest.useFakeTimers();
     const id = await readyTab();
     navigate(id, 'https://a.example/');
-    render(<Harness />);
+    await drawPages();
     engineDouble.view(id).fireLoadError({ code: 'crashed', message: 'renderer gone' });
     expect(engineDouble.mounts(id)).toBe(2);
     expect(getTab(id)?.restarts).toBe(1);
@@ -545,14 +532,14 @@ describe('the data-low notice', () => {
     [-5, null],
   ])('%d bytes left of 1 GB give the notice %j', async (left, notice) => {
     await readyTab();
-    render(<Harness />);
+    await drawPages();
     await withData(left);
     expect(latest.notice).toBe(notice);
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
   });
 
   test('no notice while the data is not known', async () => {
-    render(<Harness />);
+    await drawPages();
     expect(latest.notice).toBeNull();
   });
 
@@ -561,7 +548,7 @@ describe('the data-low notice', () => {
     const id = await readyTab();
     navigate(id, 'https://a.example/');
     engineDouble.checkSite.answer('HTTP/1.1 502 Bad Gateway');
-    render(<Harness />);
+    await drawPages();
     await withData(50 * MIB);
     engineDouble.view(id).fireLoadError({});
     await settle();

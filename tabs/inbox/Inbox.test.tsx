@@ -4,21 +4,16 @@ import InboxRoute from '../../routes/(main)/inbox';
 import { testClipboard } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { renderApp } from '../../test/browsingApp';
-import { stackOf } from '../../test/kit';
-import { controlConnects } from '../../test/connects';
+import { holdConnects, stackOf } from '../../test/kit';
 import { flush } from '../../test/fixtures';
 import { mailTo, pollUntil, tabWithInbox } from '../../test/inboxMail';
-import { connect } from '../store/connect';
 import { closeTab } from '../store/lifecycle';
 import { getTab, getTabs, saveTab } from '../store/tabStore';
 import { getMailState } from './mailStore';
 import { linkHost } from './openMessage';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
-  standIn.reset();
+  holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

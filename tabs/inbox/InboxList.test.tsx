@@ -2,17 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testClipboard } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
-import { controlConnects } from '../../test/connects';
+import { holdConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
 import { pollUntil, tabWithInbox, mailTo, textToNumber } from '../../test/inboxMail';
 import { renderScreen } from '../../test/render';
-import { connect } from '../store/connect';
 import { closeTab } from '../store/lifecycle';
 import { saveTab } from '../store/tabStore';
 import { InboxList } from './InboxList';
 import { chooseNumber, getMailState } from './mailStore';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 
 const HINT =
   'Every tab can have its own email address. Open a tab, tap its location at the top, then “Get an address”. Codes that arrive show up on the page, ready to fill in.';
@@ -20,8 +17,7 @@ const HINT =
 const NUMBER_SHOWN = '+1 (415) 555-0100';
 
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
-  standIn.reset();
+  holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { deleteMail, getProfile, NO_CONNECTION, openInbox, requestNumber } from '../../foundation/service/api';
+import { deleteMail, getProfile, openInbox, requestNumber } from '../../foundation/service/api';
 import { resetAllStores } from '../../foundation/store/createStore';
 import type { MailMessage } from '../../foundation/service/apiTypes';
 import { resetPlatformDoubles, testAppState } from '../../platform/testing';
@@ -389,7 +389,7 @@ describe('addressFor', () => {
 
   test.each<[string, [status: number, code?: string, message?: string], string]>([
     ['the service’s message', [403, 'mail-off', 'Private email is off.'], 'Private email is off.'],
-    ['the no-connection text', [0], NO_CONNECTION],
+    ['the no-connection text', [0], 'No connection. Check your internet and try again.'],
   ])('a failure stands as %s until the next attempt', async (_name, failure, text) => {
     standIn.control.failNext('POST /inboxes', 1, ...failure);
     await expect(addressFor(TAB_A)).resolves.toBeNull();
@@ -685,7 +685,7 @@ describe('the private number', () => {
 
   test.each<[[status: number, code?: string, message?: string], string]>([
     [[409, 'no-numbers', 'No numbers left in Canada.'], 'No numbers left in Canada.'],
-    [[0], NO_CONNECTION],
+    [[0], 'No connection. Check your internet and try again.'],
   ])('a failed request for a number leaves its text (%#)', async (failure, text) => {
     standIn.control.failNext('POST /numbers', 1, ...failure);
     await chooseNumber('CA');

@@ -1,17 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { standIn } from '../../sandbox/service/inProcess';
-import { controlConnects } from '../../test/connects';
+import { holdConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
 import { mailTo, tabWithInbox } from '../../test/inboxMail';
-import { connect } from '../store/connect';
 import { getMailState } from './mailStore';
 import { useInboxModel } from './useInboxModel';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 
 function drawModel() {

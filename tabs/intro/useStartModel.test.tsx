@@ -1,16 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { markWelcomed } from '../../foundation/prefs/prefs';
-import { controlConnects } from '../../test/connects';
-import { connect } from '../store/connect';
+import { holdConnects } from '../../test/connects';
 import { closeTab } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
 import { useStartModel } from './useStartModel';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 
 const drawModel = () => renderHook(() => useStartModel());

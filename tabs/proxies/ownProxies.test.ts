@@ -7,9 +7,7 @@ import { CorruptValueError } from '../../platform/types';
 import { START_READS } from '../../foundation/store/storedRead';
 import { makeOwnProxy } from '../../test/fixtures';
 import {
-  OWN_FULL_TEXT,
   OWN_MAX,
-  OWN_WRITE_FAILED_TEXT,
   SECURE_VALUE_LIMIT,
   deleteOwnProxy,
   getOwnProxies,
@@ -24,6 +22,8 @@ import {
   utf8Length,
   type OwnProxy,
 } from './ownProxies';
+
+const OWN_WRITE_FAILED_TEXT = 'Couldn’t save your proxies on this device. Try again.';
 
 const KEY = 'kestrop.own-proxies';
 
@@ -349,7 +349,7 @@ describe('saveOwnProxy', () => {
     subscribeOwnProxies(listener);
     const writesBefore = testSecureStore.calls.length;
     const { id: _none, ...input } = makeOwnProxy();
-    await expect(saveOwnProxy(input)).rejects.toThrow(OWN_FULL_TEXT);
+    await expect(saveOwnProxy(input)).rejects.toThrow('You can keep up to 20 proxies. Delete one to add another.');
     expect(getOwnProxies()).toEqual(list);
     expect(listener).not.toHaveBeenCalled();
     expect(testSecureStore.calls.length).toBe(writesBefore);

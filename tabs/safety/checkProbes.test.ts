@@ -5,9 +5,6 @@ import { TabEngineView, type ExitInfo, type TabEngineViewHandle } from '../../pl
 import { engineDouble } from '../../platform/engine/testing';
 import { flush, holdConnects, makeExit, settleAll, type HeldConnect } from '../../test/kit';
 import {
-  NOT_CONNECTED_TEXT,
-  NO_PAGE_TEXT,
-  PAGE_REFUSED_TEXT,
   WORKER_WAIT_MS,
   inspect,
   judge,
@@ -18,6 +15,8 @@ import { answerChecks, pageAnswer, scriptOf } from '../../test/checkPage';
 import { setPage } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
 import { registerView } from '../store/viewRegistry';
+
+const NOT_CONNECTED_TEXT = 'This tab isn’t connected yet.';
 
 let connects: HeldConnect[];
 beforeEach(() => {
@@ -181,7 +180,7 @@ describe('inspect', () => {
       },
       error: NOT_CONNECTED_TEXT,
     },
-    { what: 'a connected tab with no page opened', makeId: () => pageTab(null), error: NO_PAGE_TEXT },
+    { what: 'a connected tab with no page opened', makeId: () => pageTab(null), error: 'Open any website in this tab first, then run the check.' },
   ])('$what: “$error”, and no script runs', async ({ makeId, error }) => {
     const id = await makeId();
     await expect(inspect(id)).resolves.toEqual({ error });
@@ -208,7 +207,7 @@ describe('inspect', () => {
       return pageAnswer(script, answers ?? {});
     });
     jest.useFakeTimers();
-    await expect(finished(inspect(id))).resolves.toEqual({ error: PAGE_REFUSED_TEXT });
+    await expect(finished(inspect(id))).resolves.toEqual({ error: 'Couldn’t check this page. Open another website and try again.' });
   });
 
   test('a view whose evaluate throws at once still gives the page error', async () => {
@@ -221,6 +220,6 @@ describe('inspect', () => {
         throw new Error('no page');
       },
     });
-    await expect(inspect(id)).resolves.toEqual({ error: PAGE_REFUSED_TEXT });
+    await expect(inspect(id)).resolves.toEqual({ error: 'Couldn’t check this page. Open another website and try again.' });
   });
 });

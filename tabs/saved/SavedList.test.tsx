@@ -15,7 +15,9 @@ import { START_READS } from '../../foundation/store/storedRead';
 import { testStorage } from '../../platform/testing';
 import { SAVED_KEY, loadSaved, putSaved } from './savedStore';
 import { SavedList } from './SavedList';
-import { UNREAD_TEXT, useSavedModel } from './useSavedModel';
+import { useSavedModel } from './useSavedModel';
+
+const UNREAD_TEXT = 'Couldn’t read your saved tabs. They are still kept, and show here once they can be read.';
 
 
 afterEach(() => jest.useRealTimers());

@@ -11,8 +11,6 @@ import { loadOwnProxies, saveOwnProxy } from '../proxies/ownProxies';
 import { getSaved, putSaved } from '../saved/savedStore';
 import {
   MAX_TABS,
-  SAVED_FULL_TEXT,
-  TAB_CLOSED_TEXT,
   connectTab,
   currentTabs,
   getTab,
@@ -476,14 +474,14 @@ describe('saveTab', () => {
   });
 
   test.each([
-    ['a closed tab', () => 'gone', TAB_CLOSED_TEXT],
+    ['a closed tab', () => 'gone', 'This tab is closed.'],
     [
       'a new tab when Saved is full',
       () => {
         fillSaved(100);
         return openTab('US');
       },
-      SAVED_FULL_TEXT,
+      'Saved is full. Remove a saved tab first.',
     ],
   ])('saving %s is refused with a text', (_name, pick, text) => {
     expect(saveTab(pick())).toBe(text);

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { colors } from '../../../foundation/ui/theme';
 import { settle } from '../../../test/kit';
 import { renderRoutes } from '../../../test/render';
-import { ancestorWhere } from '../../../test/style';
+import { flatStyle } from '../../../test/style';
 import { AboutPage } from '../about/AboutPage';
 import { helpQuestions, HelpPage } from './HelpPage';
 
@@ -76,15 +76,13 @@ describe('the questions', () => {
 
   test('every question but the last has a divider under it', async () => {
     await openHelp();
-    const hasDivider = (at: number) => {
-      try {
-        ancestorWhere(question(at), (style) => style.borderBottomColor === colors.lineSoft);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    expect(questions().map((_row, at) => hasDivider(at))).toEqual(questions().map((_row, at) => at < 17));
+    const items = screen.getAllByTestId('question');
+    // Each item holds its own question.
+    expect(items.map((item) => within(item).getByRole('button').props.accessibilityLabel)).toEqual(
+      questions().map((row) => row.props.accessibilityLabel),
+    );
+    const hasDivider = (item: (typeof items)[number]) => flatStyle(item).borderBottomColor === colors.lineSoft;
+    expect(items.map(hasDivider)).toEqual(items.map((_item, at) => at < 17));
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getProfileState } from '../../../account/profile/profile';
 import { standIn } from '../../../sandbox/service/inProcess';
 import { renderScreen } from '../../../test/render';
-import { ancestorWhere } from '../../../test/style';
+import { rowGroup } from '../../../test/rows';
 import { AccountCards } from './AccountCards';
 import { Dialog } from '../../kit/kit';
 import { addApp } from '../../spaces/appActions';
@@ -23,8 +23,7 @@ const dialogTitle = () => screen.UNSAFE_getByType(Dialog).props.title;
 
 /** The statistics tile labelled `label`: its texts. */
 function tile(label: string): string[] {
-  const box = ancestorWhere(screen.getByText(label) as never, (style) => style.flexBasis === '22%');
-  return within(box as never)
+  return within(rowGroup(label))
     .getAllByText(/.+/)
     .map((text) => text.props.children as string);
 }

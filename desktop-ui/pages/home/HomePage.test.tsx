@@ -6,13 +6,11 @@ import { setPref } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { testStorage } from '../../../platform/testing';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
-import { connect } from '../../../tabs/store/connect';
 import { openTab } from '../../../tabs/store/tabStore';
-import { controlConnects, type PendingConnect } from '../../../test/connects';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeApp, makeConnection, makeReadyTab, makeSpace, makeTab, storedSpacesText } from '../../../test/fixtures';
 import { renderRoutes } from '../../../test/render';
-import { ancestorWhere, flatStyle } from '../../../test/style';
+import { flatStyle } from '../../../test/style';
 import { setTitle } from '../../spaces/countActions';
 import { loadSpaces } from '../../spaces/loadSpaces';
 import { getSpaces } from '../../spaces/spacesStore';
@@ -21,19 +19,17 @@ import { TICK_MS } from '../../spaces/tick';
 import type { Space } from '../../spaces/spaceTypes';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { HomeRoute, placesLine } from './HomePage';
-import { pressTwice, settle, stackOf } from '../../../test/kit';
-
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
+import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf } from '../../../test/kit';
 
 // A Wednesday in June, far from any change of the clocks.
 const at = (hour: number, minute = 0, second = 0) => new Date(2026, 5, 10, hour, minute, second).getTime();
 
 let shell: DesktopShell;
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 
 beforeEach(() => {
   shell = installShell();
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
   setPref('welcomed', true);
 });
 
@@ -86,10 +82,16 @@ function hiddenButton(label: string) {
   return found;
 }
 
-/** Every text of the space card under the heading `name`, in order. */
+/** The card of the space `name`: a group named by its heading. */
+function spaceCard(name: string) {
+  const cards = screen.getAllByLabelText(name).filter((element) => element.props.role === 'group');
+  if (cards.length !== 1) throw new Error(`${cards.length} cards named ${name}`);
+  return cards[0];
+}
+
+/** Every text of the space card `name`, in order. */
 function cardTexts(name: string): string[] {
-  const card = ancestorWhere(screen.getByRole('header', { name }) as never, (style) => style.padding === 18 && style.flexWrap === 'wrap');
-  return within(card as never)
+  return within(spaceCard(name))
     .queryAllByText(/.+/, any)
     .map((text) => text.props.children as string);
 }
@@ -198,11 +200,10 @@ describe('the slides', () => {
     act(() => {
       for (const country of ['DE', 'DE', 'FR', 'US']) openTab(country);
     });
-    await act(async () => {
+    await settleAll(() => {
       connects[0].resolve(makeConnection({ city: 'Berlin', country: 'DE' }));
       connects[1].resolve(makeConnection({ city: 'Berlin', country: 'DE' }));
       connects[2].resolve(makeConnection({ city: 'Paris', country: 'FR' }));
-      await flush();
     });
     expect(screen.getByText('4 private tabs are open')).toBeOnTheScreen();
     expect(screen.getByText('Websites see you in Berlin and Paris, not where you are.')).toBeOnTheScreen();
@@ -363,7 +364,7 @@ describe('space cards', () => {
     expect(flatStyle(press)).toMatchObject(primary ? { backgroundColor: colors.mint } : { borderColor: colors.line });
     expect(flatStyle(press).minWidth).toBe(132);
     // The tile of a space that is not on is dimmed.
-    const tile = screen.getAllByTestId('tile', any).find((candidate) => flatStyle(candidate).width === 48)!;
+    const tile = within(spaceCard('Family')).getByTestId('tile', any);
     expect(flatStyle(tile).opacity).toBe(status === 'On' ? undefined : 0.55);
   });
 

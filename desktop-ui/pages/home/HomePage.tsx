@@ -1,6 +1,6 @@
 // The desktop's overview: a greeting, the slider, the account cards and one card per space.
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../foundation/ui/Icon';
@@ -222,6 +222,7 @@ export interface SpaceCardProps {
 export function SpaceCard({ space, state }: SpaceCardProps) {
   const isFocused = useIsFocused();
   const view = spaceCardView(space, state);
+  const nameId = useId();
   // One press, one opening: held after the space page was shown, until this page is back in
   // view; while the lock is asked only as long as the store shares its prompt, so that a prompt
   // that never answers does not leave the card dead.
@@ -258,11 +259,11 @@ export function SpaceCard({ space, state }: SpaceCardProps) {
   const { status } = view;
   const isOn = status.kind === 'on';
   return (
-    <View style={styles.card}>
+    <View role="group" aria-labelledby={nameId} style={styles.card}>
       <Tile name={space.name} color={space.color} size={48} dim={!isOn} />
       <View style={styles.cardText}>
         <View style={styles.nameRow}>
-          <Text {...heading(2)} numberOfLines={1} style={styles.spaceName}>
+          <Text {...heading(2)} nativeID={nameId} numberOfLines={1} style={styles.spaceName}>
             {space.name}
           </Text>
           <Text style={[styles.status, { color: isOn ? colors.mint : colors.amber }]}>{status.text}</Text>

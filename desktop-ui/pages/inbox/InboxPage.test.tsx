@@ -2,16 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import InboxRoute from '../../../routes/(main)/inbox.web';
 import { standIn } from '../../../sandbox/service/inProcess';
-import { connect } from '../../../tabs/store/connect';
-import { controlConnects } from '../../../test/connects';
+import { holdConnects } from '../../../test/connects';
 import { flush } from '../../../test/fixtures';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { mailTo, tabWithInbox } from '../../../test/inboxMail';
 
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
-
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

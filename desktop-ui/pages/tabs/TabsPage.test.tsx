@@ -4,21 +4,17 @@ import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { Dot } from '../../../foundation/ui/controls';
 import TabsRoute from '../../../routes/(main)/index.web';
-import { connect } from '../../../tabs/store/connect';
 import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
-import { controlConnects, type PendingConnect } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { getUi } from '../../routing/uiState';
 import { TabCard } from './TabsPage';
-import { stackOf } from '../../../test/kit';
+import { type HeldConnect, holdConnects, settleAll, stackOf } from '../../../test/kit';
 
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
-
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -171,7 +167,7 @@ describe('"/"', () => {
     const first = openTab('US');
     openTab('DE');
     const third = openTab('FR');
-    await act(async () => {
+    await settleAll(() => {
       connects[0].resolve();
       connects[1].resolve(BERLIN);
     });
@@ -191,7 +187,7 @@ describe('"/"', () => {
     markWelcomed();
     const first = openTab('US');
     openTab('DE');
-    await act(async () => connects[0].resolve());
+    await settleAll(() => connects[0].resolve());
     const view = renderHome();
     const card = screen.getByRole('button', { name: 'Open New tab in Chicago' });
     fireEvent.press(card);
