@@ -3,6 +3,7 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 export interface Insets {
@@ -89,3 +90,10 @@ export async function nextFrame(): Promise<void> {
     await drawn;
   });
 }
+
+// What a first drawing loads lazily (the native renderer and the components the screens draw with),
+// loaded with this module instead, so that a suite's first test does not pay for it on a busy machine.
+for (const name of ['ScrollView', 'Modal', 'TextInput', 'Image', 'ActivityIndicator', 'Switch', 'Keyboard', 'BackHandler', 'useAnimatedValue'] as const) {
+  void ReactNative[name];
+}
+ReactNative.unstable_batchedUpdates(() => {});
