@@ -19,6 +19,6 @@ module.exports = defineConfig([
     rules: { 'react-native/no-raw-text': ['error', { skip: ['Link'] }] },
   },
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-test/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
 ]);
