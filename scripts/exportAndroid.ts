@@ -1,34 +1,46 @@
 // npm run build:android: the phone's bundle (Hermes bytecode), built into a temporary folder that is
 // removed afterwards. It fails on an import that only the phone's build cannot resolve, which no
 // test of the web edition or under jest would meet.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { quietBuild } from './quietBuild';
+
 const root = resolve(__dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'kestrop-android-'));
+const BOUND_MS = 15 * 60_000;
 
-try {
+async function main(): Promise<number> {
   console.log('Building the Android bundle …');
-  const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', out], {
+  const step = quietBuild(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', out], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    timeout: 15 * 60_000,
   });
-  const bundles = existsSync(join(out, '_expo/static/js/android'))
-    ? readdirSync(join(out, '_expo/static/js/android')).filter((name) => name.endsWith('.hbc'))
-    : [];
-  if (run.status !== 0 || bundles.length === 0) {
-    // Its report, every bundled asset included, only when it failed.
-    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    console.error(run.error ? `The Android build did not finish: ${run.error.message}` : 'The Android build failed.');
-    process.exitCode = 1;
-  } else {
-    console.log(`Android bundle built (${bundles.join(', ')}).`);
+  const stop = () => {
+    if (step.child.pid !== undefined) process.kill(-step.child.pid, 'SIGTERM');
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  const bound = setTimeout(stop, BOUND_MS);
+  try {
+    await step.finished;
+  } catch (error) {
+    console.error(`The Android build ${(error as Error).message}.`);
+    return 1;
+  } finally {
+    clearTimeout(bound);
   }
-} finally {
-  rmSync(out, { recursive: true, force: true });
+  const folder = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.hbc')) : [];
+  if (bundles.length === 0) {
+    console.error('The Android build wrote no Hermes bundle.');
+    return 1;
+  }
+  console.log(`Android bundle built (${bundles.join(', ')}).`);
+  return 0;
 }
+
+void main().then((code) => {
+  rmSync(out, { recursive: true, force: true });
+  process.exit(code);
+});

@@ -2,7 +2,7 @@
 // one origin of 127.0.0.1. Options: --port N (else PORT, else 8081), --test (the browser tests'
 // preview: port 8099 and a build folder of its own), --skip-build (serve the last build when it was
 // made from this checkout with the same build settings). Through npm they go after "--".
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -11,6 +11,7 @@ import { serviceHandler } from '../sandbox/service/server';
 import { createService } from '../sandbox/service/service';
 import { buildKey } from './buildKey';
 import { buildDir, builtEntry, isCurrentBuild, previewBuildEnv, testPreviewPath, type BuildStamp } from './previewStamp';
+import { quietBuild } from './quietBuild';
 
 const root = resolve(__dirname, '..');
 const SHELL_SCRIPT_PATH = '/__preview/desktop-shell.js';
@@ -63,44 +64,22 @@ function build(): Promise<void> {
     return Promise.resolve();
   }
   console.log('Building the web edition …');
-  return new Promise((done, fail) => {
-    // In a process group of its own, so that stopping the preview can end the bundler's workers too.
-    // Its report (every bundled asset) is shown only when the build fails.
-    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: buildEnv,
-      detached: true,
-    });
-    building = child;
-    let report = '';
-    const keep = (chunk: Buffer) => {
-      report = (report + chunk.toString()).slice(-200_000);
-    };
-    child.stdout!.on('data', keep);
-    child.stderr!.on('data', keep);
-    child.on('error', fail);
-    child.on('exit', (code, signal) => {
+  const step = quietBuild(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    env: buildEnv,
+  });
+  building = step.child;
+  return step.finished.then(
+    () => {
       building = null;
-      if (signal) return fail(new Error(`The web build was stopped (${signal}).`));
-      if (code !== 0) {
-        // The end of its report may still be on its way through the pipes.
-        let shown = false;
-        const show = () => {
-          if (shown) return;
-          shown = true;
-          process.stderr.write(report);
-          fail(new Error('The web build failed.'));
-        };
-        child.once('close', show);
-        setTimeout(show, 1000).unref();
-        return;
-      }
       const entry = builtEntry(dist);
       if (entry) writeFileSync(stampFile, JSON.stringify({ ...stamp, entry }));
-      done();
-    });
-  });
+    },
+    (error: Error) => {
+      building = null;
+      throw new Error(`The web build ${error.message}.`);
+    },
+  );
 }
 
 /** The desktop shell's bridge stand-in as browser script, or null while there is none. */
