@@ -25,7 +25,7 @@ test.beforeAll(async () => {
       {
         name: 'no-tab-store',
         setup(builder) {
-          builder.onResolve({ filter: /^\.\/store$/ }, () => ({ path: 'store', namespace: 'left-out' }));
+          builder.onResolve({ filter: /\/store\/tabStore$/ }, () => ({ path: 'store', namespace: 'left-out' }));
           builder.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({
             contents: 'export function getTab() { return undefined; }',
             loader: 'js',

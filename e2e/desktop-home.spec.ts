@@ -51,6 +51,25 @@ test.describe('the spaces on the home page', () => {
     await expect(page.getByRole('button', { name: 'New space' })).toBeVisible();
   });
 
+  test('a cut-off stored value is kept aside, and the spaces set up afterwards survive a reload', async ({ page }) => {
+    const damaged = storedSpaces([{ id: FAMILY, name: 'Family', apps: [whatsapp] }])['kestrop.spaces'].slice(0, 80);
+    await seedStorage(page, { 'kestrop.spaces': damaged });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Show: New: Spaces' }).click();
+    await page.getByRole('button', { name: 'Set up my spaces' }).click();
+    const dialog = await openedDialog(page, 'Set up my spaces');
+    await dialog.getByRole('checkbox', { name: 'Business' }).click();
+    await dialog.getByRole('button', { name: 'Create 2 spaces' }).click();
+    await expect(dialog).toBeHidden();
+    // The whatsapp app of the damaged value keeps its sign-in: no keep-only went out for it.
+    expect(await shellOf(page).calls('spaces.keepOnly')).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: /^Good (morning|afternoon|evening)$/ })).toBeVisible();
+    for (const name of ['Family', 'Work']) await expect(page.getByRole('heading', { level: 2, name, exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('kestrop.spaces.corrupt'))).toBe(damaged);
+  });
+
   test('a locked space without apps: refused by the lock it stays on home; allowed, the space page shows with add-app', async ({ page }) => {
     await seedStorage(page, storedSpaces([{ id: WORK, name: 'Work', lock: true }]));
     const shell = shellOf(page);

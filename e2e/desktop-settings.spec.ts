@@ -97,7 +97,7 @@ test('the country dialog: the search takes the focus, "de" lists four countries,
   await expect(again.getByRole('radio', { name: 'Germany' })).toBeChecked();
 });
 
-test('switches and choices tell assistive technology what they show', async ({ page }) => {
+test('rows, switches and choices tell assistive technology what they show', async ({ page }) => {
   await openSettings(page);
   const mode = page.getByRole('radiogroup', { name: 'Default IP mode' });
   await expect(mode.getByRole('radio', { name: 'Sticky' })).toBeChecked();
@@ -111,7 +111,8 @@ test('switches and choices tell assistive technology what they show', async ({ p
   await times.getByRole('radio', { name: '1 hour' }).click();
   await expect(times.getByRole('radio', { name: '1 hour' })).toBeChecked();
 
-  const saver = page.getByRole('switch', { name: 'Data saver' });
+  // Each row is a group named by its label, so that its control is read with the row it belongs to.
+  const saver = page.getByRole('group', { name: 'Data saver' }).getByRole('switch', { name: 'Data saver' });
   await expect(saver).not.toBeChecked();
   await saver.click();
   await expect(saver).toBeChecked();

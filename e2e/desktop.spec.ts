@@ -71,7 +71,7 @@ test.describe('the desktop build', () => {
     expect(await page.evaluate(() => typeof (window as ShellWindow).kestropDesktop)).toBe('undefined');
 
     // The bridge module itself, run in this page as the build runs it.
-    await loadAppModules(page, "import { desktop } from './desktop-ui/bridge'; window.desktopForTest = desktop;");
+    await loadAppModules(page, "import { desktop } from './desktop-ui/bridge/bridge'; window.desktopForTest = desktop;");
     const failure = await page.evaluate(() => {
       try {
         (window as ShellWindow).desktopForTest!();

@@ -214,18 +214,19 @@ test.describe('focus', () => {
 });
 
 test.describe('values arrive unchanged', () => {
-  for (const [name, value] of [
-    ['double quotes', 'say "hi"'],
-    ['single quotes and a call', "'); window.__hit = 1; ('"],
-    ['backslashes', 'a\\b\\\\c\\u0041'],
-    ['new lines', 'one\ntwo\r\nthree'],
-    ['line and paragraph separators', 'a\u2028b\u2029c'],
-    ['a closing script tag', '</script><b>x</b>'],
-    ['template syntax', '${window.__hit = 1}`'],
+  for (const [name, value, result] of [
+    ['double quotes', 'say "hi"', 'filled'],
+    ['single quotes and a call', "'); window.__hit = 1; ('", 'filled'],
+    ['backslashes', 'a\\b\\\\c\\u0041', 'filled'],
+    // The field drops line breaks, so it does not hold what was put.
+    ['new lines', 'one\ntwo\r\nthree', 'none'],
+    ['line and paragraph separators', 'a\u2028b\u2029c', 'filled'],
+    ['a closing script tag', '</script><b>x</b>', 'filled'],
+    ['template syntax', '${window.__hit = 1}`', 'filled'],
   ]) {
     test(name, async ({ page }) => {
       await show(page, '<input id="t" type="email">');
-      expect(await fill(page, value, 'email')).toBe('filled');
+      expect(await fill(page, value, 'email')).toBe(result);
       const set = await page.evaluate(() => (window as unknown as { __set: { text: string }[] }).__set);
       expect(set.map((s) => s.text)).toEqual([value]);
       expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
@@ -236,6 +237,30 @@ test.describe('values arrive unchanged', () => {
     await show(page, '<input id="t" type="email">');
     expect(await fill(page, 'me@x.io', "code' + (window.__hit = 1) + '")).toBe('filled');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
+
+test.describe('a page that refuses or rewrites the value', () => {
+  const digitsOnly = `oninput="this.value = this.value.replace(/[^0-9]/g, '')"`;
+  for (const [name, field, value, result, held] of [
+    ['a number field given letters', '<input id="t" type="number" name="code">', 'AB12CD', 'none', ''],
+    ['a number field given digits', '<input id="t" type="number" name="code">', '482913', 'filled', '482913'],
+    ['a field the page clears on input', `<input id="t" name="code" oninput="this.value = ''">`, '482913', 'none', ''],
+    ['a masked field that keeps only digits, given letters', `<input id="t" name="code" ${digitsOnly}>`, 'AB12CD', 'none', '12'],
+    ['a masked field that keeps only digits, given digits', `<input id="t" name="code" ${digitsOnly}>`, '482913', 'filled', '482913'],
+  ]) {
+    test(`${name}: ${result}`, async ({ page }) => {
+      await show(page, field);
+      expect(await fill(page, value, 'code')).toBe(result);
+      expect(await values(page)).toEqual({ t: held });
+    });
+  }
+
+  test('code boxes that take only digits, given letters: none', async ({ page }) => {
+    const digitBoxes = Array.from({ length: 6 }, (_, i) => `<input id="b${i}" name="otp-${i}" maxlength="1" ${digitsOnly}>`);
+    await show(page, digitBoxes.join(''));
+    expect(await fill(page, 'AB12CD', 'code')).toBe('none');
+    expect(Object.values(await values(page))).toEqual(['', '', '1', '2', '', '']);
   });
 });
 

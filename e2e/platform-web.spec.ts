@@ -77,9 +77,9 @@ test.describe('the web edition', () => {
     await expect(page.getByText('Your private browser')).toBeVisible();
     await loadForTest(
       page,
-      `import { openOutside, openInApp } from './platform/browser';
-       import { openMail } from './platform/mailApp';
-       import { getFromWebsite } from './desktop-ui/bridge';
+      `import { openOutside, openInApp } from './platform/links/browser';
+       import { openMail } from './platform/links/mailApp';
+       import { getFromWebsite } from './desktop-ui/bridge/bridge';
        const kestropForTest = { openOutside, openInApp, openMail, getFromWebsite };`,
     );
     const address = page.url();
@@ -147,7 +147,7 @@ test.describe('the web edition', () => {
     const password = 'pw-Zq81-secret';
     await loadForTest(
       page,
-      `import { saveOwnProxy } from './tabs/ownProxies';
+      `import { saveOwnProxy } from './tabs/proxies/ownProxies';
        const kestropForTest = { saveOwnProxy };`,
     );
     await page.evaluate(
@@ -173,7 +173,7 @@ test.describe('the web edition', () => {
 
     await loadForTest(
       page,
-      `import { getOwnProxies, loadOwnProxies } from './tabs/ownProxies';
+      `import { getOwnProxies, loadOwnProxies } from './tabs/proxies/ownProxies';
        const kestropForTest = { getOwnProxies, loadOwnProxies };`,
     );
     const proxies = await page.evaluate(async () => {

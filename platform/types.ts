@@ -1,9 +1,33 @@
 // Contracts shared by each platform adapter and its twins, so they cannot drift.
 
+/**
+ * Text values under keys. `getItem` resolves null only when nothing is stored; it rejects when the
+ * storage itself failed (what the key holds is then unknown), and rejects with a `CorruptValueError`
+ * when a value is stored that cannot be read back as text. Writes and removals reject when they failed.
+ */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+}
+
+/**
+ * A value is stored under the key but cannot be read back as text: it will not decrypt under its own
+ * key, or its pieces do not fit together. `damaged` is what is stored, in a text form, so that a copy
+ * can be kept before the key is written again.
+ */
+export class CorruptValueError extends Error {
+  readonly damaged: string;
+
+  constructor(key: string, damaged: string) {
+    super(`The value stored under ${key} is damaged`);
+    this.name = 'CorruptValueError';
+    this.damaged = damaged;
+  }
+}
+
+export function isCorruptValue(error: unknown): error is CorruptValueError {
+  return error instanceof CorruptValueError;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';

@@ -4,26 +4,19 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reportError } from '../foundation/crash/crashReports';
+import { TabEngine } from '../platform/engine';
 import { engineDouble } from '../platform/engine/testing';
-import { resetPlatformDoubles } from '../platform/testing';
 import { rootScreens } from '../shell/navigation/RootStack';
-import { isReady, resetStartupForTests } from '../shell/startup/startup';
-import { resetMailForTests } from '../tabs/inbox/mailStore';
-import { resetTrackersForTests } from '../tabs/trackers/trackers';
+import { isReady } from '../shell/startup/startup';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
+// The reporter sends through a native SDK that does not run under jest: the boundary is watched at its door.
 jest.mock('../foundation/crash/crashReports', () => ({
   ...jest.requireActual('../foundation/crash/crashReports'),
   reportError: jest.fn(),
 }));
-jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 afterEach(() => {
-  resetStartupForTests();
-  resetTrackersForTests();
-  resetMailForTests();
-  engineDouble.reset();
-  resetPlatformDoubles();
   jest.mocked(reportError).mockClear();
 });
 
@@ -73,4 +66,23 @@ describe('the error screen', () => {
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(retry).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a release build without the tab engine stops at start-up on the error screen, and the report names the cause', async () => {
+  const { ENGINE_MISSING_TEXT, missingEngineParts } = jest.requireActual('../platform/engine/missing');
+  const missing: Record<string, () => unknown> = missingEngineParts().TabEngine;
+  const engine = TabEngine as unknown as Record<string, () => unknown>;
+  const spies = Object.keys(missing).map((call) => jest.spyOn(engine, call).mockImplementation(missing[call]));
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    renderRouter(
+      { ...stubs, _layout: { default: RootLayout as () => React.JSX.Element, ErrorBoundary }, '(main)/index': () => <Text>home screen</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: ENGINE_MISSING_TEXT }), 'screen');
+  } finally {
+    for (const spy of [...spies, quiet]) spy.mockRestore();
+  }
 });

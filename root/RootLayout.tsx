@@ -1,12 +1,20 @@
 // The app's root: where the shell's start-up meets the desktop build's own pieces. It sits above
 // shell/ and desktop-ui/ so that neither has to import the other's start-up.
-import { DarkTheme, ThemeProvider, useRouter, type ErrorBoundaryProps } from 'expo-router';
+import {
+  DarkTheme,
+  router as navigator,
+  ThemeProvider,
+  useGlobalSearchParams,
+  usePathname,
+  useRouter,
+  type ErrorBoundaryProps,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { desktopReady, useDesktopEvents } from '../desktop-ui/bridge/desktopStartup';
-import { contactEmail, shellStandIn } from '../foundation/config/buildSettings';
+import { contactEmail } from '../foundation/config/buildSettings';
 import { reportError, withCrashReports } from '../foundation/crash/crashReports';
 import { useAppFonts } from '../foundation/ui/fonts';
 import { colors, fonts } from '../foundation/ui/theme';
@@ -15,6 +23,7 @@ import { holdSplash } from '../platform/system/splash';
 import { AppLock } from '../shell/lock/AppLock';
 import { RootNavigator } from '../shell/navigation/RootStack';
 import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '../shell/startup/startup';
+import { shellStandIn } from './shellStandIn';
 
 holdSplash();
 
@@ -34,6 +43,28 @@ export const rootSteps: StartupSteps = {
     await desktopReady();
   },
 };
+
+type Place = { pathname: string; params: ReturnType<typeof useGlobalSearchParams> };
+
+// Where the error screen fell, for "Try again" to draw that route again: drawing the app anew
+// starts its navigator afresh at "/".
+let failedAt: Place | null = null;
+
+/** Back to the route the error screen fell on, once the app is drawn again after it. */
+function BackToFailedRoute() {
+  useEffect(() => {
+    const place = failedAt;
+    failedAt = null;
+    // The app draws anew at "/": that route is there already.
+    if (!place || (place.pathname === '/' && Object.keys(place.params).length === 0)) return;
+    try {
+      navigator.replace(place);
+    } catch {
+      // a router not ready yet leaves the app at "/", as good a place as any to go on from
+    }
+  }, []);
+  return null;
+}
 
 function Layout() {
   const ready = useReady();
@@ -57,6 +88,7 @@ function Layout() {
       <StatusBar style="light" />
       <AppLock>
         <RootNavigator />
+        <BackToFailedRoute />
         {ShellDialogs ? <ShellDialogs /> : null}
       </AppLock>
     </ThemeProvider>
@@ -66,6 +98,10 @@ function Layout() {
 export const RootLayout = withCrashReports(Layout);
 
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  // Taken as it falls: the router forgets the route once the app's navigator has gone.
+  const [place] = useState<Place>(() => ({ pathname, params }));
   useEffect(() => {
     reportError(error, 'screen');
   }, [error]);
@@ -75,7 +111,14 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       <Text style={styles.text}>
         {`Your tabs and your real IP are safe. Try again; if it keeps happening, write to ${contactEmail}.`}
       </Text>
-      <Button label="Try again" onPress={() => void retry()} style={styles.button} />
+      <Button
+        label="Try again"
+        onPress={() => {
+          failedAt = place;
+          void retry();
+        }}
+        style={styles.button}
+      />
     </View>
   );
 }

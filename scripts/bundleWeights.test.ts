@@ -1,4 +1,4 @@
-import { bundleWeights, packageOf } from './bundleWeights';
+import { bundleWeights, duplicateModules, packageOf } from './bundleWeights';
 
 test.each([
   ['/work/main/node_modules/expo-router/build/index.js', 'expo-router'],
@@ -27,4 +27,26 @@ test('columns and source steps that take more than one digit', () => {
   // Column 20 is "oB"; source step 17 is "iB".
   const sources = [...Array.from({ length: 17 }, (_, i) => `/w/own/${i}.ts`), '/w/node_modules/far/i.js'];
   expect(Object.fromEntries(bundleWeights(code, { sources, mappings: 'AAAA,oBiBAA' }))).toEqual({ '(this app)': 20, far: 5 });
+});
+
+describe('files bundled twice', () => {
+  test('a package file reached through a linked node_modules and through its real folder', () => {
+    const sources = [
+      '/../../node_modules/react-dom/cjs/react-dom.production.js',
+      '/../../../../w/app/node_modules/react-dom/cjs/react-dom.production.js',
+      '/../../node_modules/react/index.js',
+      '/tabs/store/tabStore.ts',
+    ];
+    expect(Object.fromEntries(duplicateModules(sources))).toEqual({
+      'node_modules/react-dom/cjs/react-dom.production.js': sources.slice(0, 2),
+    });
+  });
+
+  test.each([
+    ['a copy nested in another package', ['/node_modules/@babel/runtime/helpers/a.js', '/node_modules/x/node_modules/@babel/runtime/helpers/a.js']],
+    ['the same own file name in two folders', ['/tabs/index.ts', '/shell/index.ts']],
+    ['a shim of a package file beside the file', ['\u0000shim:react-native-web/dist/index.js', '/node_modules/react-native-web/dist/index.js']],
+  ])('%s is no repeat', (_, sources) => {
+    expect(duplicateModules(sources).size).toBe(0);
+  });
 });

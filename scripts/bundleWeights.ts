@@ -67,3 +67,19 @@ export function bundleWeights(code: string, map: SourceMap): Map<string, number>
   });
   return weights;
 }
+
+/**
+ * The files of a package that a source map names by more than one path, e.g. through a linked
+ * node_modules and through its real folder: each such file is in the bundle twice. A file of a
+ * package nested inside another (".../a/node_modules/b/...") is a copy of its own, not a repeat.
+ */
+export function duplicateModules(sources: readonly string[]): Map<string, string[]> {
+  const byModule = new Map<string, string[]>();
+  for (const source of sources) {
+    const at = source.indexOf('node_modules/');
+    if (at < 0) continue;
+    const key = source.slice(at);
+    byModule.set(key, [...(byModule.get(key) ?? []), source]);
+  }
+  return new Map([...byModule].filter(([, paths]) => new Set(paths).size > 1));
+}

@@ -1,20 +1,22 @@
 // npm run preview: builds the web edition against the local stand-in service and serves both on
 // one origin of 127.0.0.1. Options: --port N (else PORT, else 8081), --test (the browser tests'
 // preview: port 8099 and a build folder of its own), --skip-build (serve the last build when it was
-// made from this checkout with the same build settings). Through npm they go after "--".
+// made from this checkout with the same build settings), --out DIR (the build's folder). Through npm
+// they go after "--".
 import type { ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serviceHandler } from '../sandbox/service/server';
 import { createService } from '../sandbox/service/service';
 import { buildKey } from './buildKey';
 import { buildDir, builtEntry, isCurrentBuild, previewBuildEnv, testPreviewPath, type BuildStamp } from './previewStamp';
 import { quietBuild } from './quietBuild';
+import { staticSite } from './staticSite';
 
 const root = resolve(__dirname, '..');
-const SHELL_SCRIPT_PATH = '/__preview/desktop-shell.js';
+const OPTIONS = '--port N, --test, --skip-build, --out DIR';
 
 function refuse(message: string): never {
   console.error(message);
@@ -22,11 +24,12 @@ function refuse(message: string): never {
 }
 
 function readArgs(args: string[]) {
-  const read = { port: undefined as string | undefined, test: false, skipBuild: false, unknown: [] as string[] };
+  const read = { port: undefined as string | undefined, out: undefined as string | undefined, test: false, skipBuild: false, unknown: [] as string[] };
   for (let i = 0; i < args.length; i += 1) {
     if (args[i] === '--test') read.test = true;
     else if (args[i] === '--skip-build') read.skipBuild = true;
     else if (args[i] === '--port' && i + 1 < args.length) read.port = args[(i += 1)];
+    else if (args[i] === '--out' && i + 1 < args.length) read.out = args[(i += 1)];
     else read.unknown.push(args[i]);
   }
   return read;
@@ -40,7 +43,7 @@ if (npmPort !== undefined || args.unknown.length > 0) {
   const asked = [npmPort, ...args.unknown].find((arg) => /^\d+$/.test(arg ?? '')) ?? '8090';
   refuse(
     `${npmPort !== undefined ? 'npm took --port for itself' : `Unknown argument: ${args.unknown[0]}`}. ` +
-      `Give the options after --, as in: npm run preview -- --port ${asked} (options: --port N, --test, --skip-build).`,
+      `Give the options after --, as in: npm run preview -- --port ${asked} (options: ${OPTIONS}).`,
   );
 }
 
@@ -49,7 +52,7 @@ const port = Number(args.port ?? process.env.PORT ?? (isTest ? 8099 : 8081));
 if (!Number.isInteger(port) || port < 1 || port > 65535) refuse(`Not a port: ${args.port ?? process.env.PORT}`);
 const origin = `http://127.0.0.1:${port}`;
 const api = `${origin}/api/v1`;
-const dist = buildDir(root, isTest);
+const dist = args.out !== undefined ? resolve(root, args.out) : buildDir(root, isTest);
 const stampFile = join(dist, '.preview.json');
 const ownTestPath = testPreviewPath(root);
 
@@ -93,68 +96,6 @@ async function shellScript(): Promise<string | null> {
     console.warn(`The desktop shell stand-in is left out: ${(error as Error).message}`);
     return null;
   }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-function fileFor(pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  const file = resolve(dist, `.${decoded}`);
-  if (file !== dist && !file.startsWith(dist + sep)) return null;
-  if (existsSync(file) && statSync(file).isFile()) return file;
-  // Routes of the app have no file of their own: the single page answers them.
-  return extname(decoded) ? null : join(dist, 'index.html');
-}
-
-/** Puts the bridge stand-in before the app's bundle, which is deferred. */
-function withShell(html: string): string {
-  const tag = `<script src="${SHELL_SCRIPT_PATH}"></script>`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`) : `${tag}${html}`;
-}
-
-function serveStatic(req: IncomingMessage, res: ServerResponse, shell: string | null) {
-  const url = new URL(req.url ?? '/', origin);
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  if (url.pathname === SHELL_SCRIPT_PATH && shell !== null) {
-    res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(shell);
-    return;
-  }
-  const file = fileFor(url.pathname);
-  if (!file || !existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
-  }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  if (extname(file) === '.html') {
-    const html = readFileSync(file, 'utf8');
-    const page = shell !== null && url.searchParams.get('shell') !== 'off' ? withShell(html) : html;
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(req.method === 'HEAD' ? undefined : page);
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
 }
 
 let ready = false;
@@ -211,12 +152,13 @@ async function main() {
   const shell = await shellScript();
   const service = createService({ dev: true });
   const handleService = serviceHandler(service);
+  const handleSite = staticSite(dist, shell);
   handle = (req, res) => {
     if (isTest && req.method === 'GET' && new URL(req.url ?? '/', origin).pathname === ownTestPath) {
-      res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' }).end(JSON.stringify({ checkout: root }));
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify({ checkout: root }));
       return;
     }
-    if (!handleService(req, res)) serveStatic(req, res, shell);
+    if (!handleService(req, res)) handleSite(req, res);
   };
   ready = true;
   console.log(`Kestrop preview: ${origin}/`);

@@ -1,5 +1,4 @@
 // The app's root stack with the browsing screens for tests; the other screens are labelled stubs.
-import { act, fireEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import MainLayout from '../routes/(main)/_layout';
@@ -9,11 +8,9 @@ import NewTabRouteFile from '../routes/new-tab';
 import OpenRouteFile from '../routes/open';
 import SwitcherRouteFile from '../routes/switcher';
 import { RootNavigator, rootScreens } from '../shell/navigation/RootStack';
-import { flush } from './fixtures';
-import { renderRoutes, type Routes, type RoutesOptions } from './render';
+import { renderRoutes, settleAll, type Routes, type RoutesOptions } from './render';
 import type { Connection } from '../tabs/store/connect';
 import { openTab } from '../tabs/store/tabStore';
-import type { PendingConnect } from './connects';
 import { TabsGrid } from '../tabs/switcher/TabsGrid';
 
 function stub(name: string) {
@@ -53,36 +50,13 @@ export function renderApp(initialUrl = '/', { screens = {}, ...options }: AppOpt
   );
 }
 
-type RouterState = { routes: { name: string; state?: RouterState }[] } | undefined;
-
-/** The screens of the root stack, bottom first. */
-export function stackOf(view: { getRouterState(): unknown }): string[] {
-  let state = view.getRouterState() as RouterState;
-  // The container's only route is the root layout; its stack holds the screens.
-  while (state && state.routes.length === 1 && state.routes[0].name === '__root') state = state.routes[0].state;
-  return state ? state.routes.map((route) => route.name) : [];
-}
-
 /** Opens a tab through the real store and lets its connect answer with `connection`. */
-export async function openReadyTab(connects: PendingConnect[], connection: Connection, country = 'US'): Promise<string> {
+export async function openReadyTab(
+  connects: { resolve(connection?: Connection): void }[],
+  connection: Connection,
+  country = 'US',
+): Promise<string> {
   const id = openTab(country);
-  await settle(() => connects[connects.length - 1].resolve(connection));
+  await settleAll(() => connects[connects.length - 1].resolve(connection));
   return id;
-}
-
-/** Runs `change`, then lets every continuation it started run, inside act. */
-export async function settle(change: () => void = () => undefined): Promise<void> {
-  await act(async () => {
-    await flush();
-    change();
-    await flush();
-  });
-}
-
-/** A quick double tap: both presses land before the screen draws again. */
-export function pressTwice(element: Parameters<typeof fireEvent.press>[0]): void {
-  act(() => {
-    fireEvent.press(element);
-    fireEvent.press(element);
-  });
 }

@@ -1,10 +1,12 @@
 // One way to draw a screen in a test: with the providers the app gives it.
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { flush, nextTurn } from './fixtures';
 
 export interface Insets {
   top?: number;
@@ -89,6 +91,45 @@ export async function nextFrame(): Promise<void> {
     if (globalThis.setTimeout !== realSetTimeout) jest.advanceTimersByTime(16);
     await drawn;
   });
+}
+
+/** Runs `change`, then lets every continuation it started run, inside act. */
+export async function settle(change: () => void = () => undefined): Promise<void> {
+  await act(async () => {
+    await flush();
+    change();
+    await flush();
+  });
+}
+
+/**
+ * As `settle`, but each wait lasts until all that is left waits on a timer or a held call: every
+ * reply of the in-process stand-in service that is not held has landed.
+ */
+export async function settleAll(change: () => void = () => undefined): Promise<void> {
+  await act(async () => {
+    await nextTurn();
+    change();
+    await nextTurn();
+  });
+}
+
+/** A quick double tap: both presses land before the screen draws again. */
+export function pressTwice(element: Parameters<typeof fireEvent.press>[0]): void {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
+}
+
+type RouterState = { routes: { name: string; state?: RouterState }[] } | undefined;
+
+/** The screens of the root stack, bottom first. */
+export function stackOf(view: { getRouterState(): unknown }): string[] {
+  let state = view.getRouterState() as RouterState;
+  // The container's only route is the root layout; its stack holds the screens.
+  while (state && state.routes.length === 1 && state.routes[0].name === '__root') state = state.routes[0].state;
+  return state ? state.routes.map((route) => route.name) : [];
 }
 
 // What a first drawing loads lazily (the native renderer and the components the screens draw with),

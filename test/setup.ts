@@ -1,52 +1,7 @@
 // After every test: unmount what it drew, then put every store and every platform stand-in back
-// to where a fresh process starts. A new store or stand-in gets one line in RESETS.
+// to where a fresh process starts. Stores register themselves as their modules load, so a test
+// that mocks a store's module, or never touches it, leaves it alone.
 /* eslint-disable @typescript-eslint/no-require-imports */
-
-interface Reset {
-  module: string;
-  /** Stores are reset only where the test loaded the real module: it may mock it, or never touch it. */
-  onlyIfLoaded: boolean;
-  reset(exports: Record<string, unknown>): unknown;
-}
-
-function store(module: string, name: string): Reset {
-  return {
-    module,
-    onlyIfLoaded: true,
-    reset(exports) {
-      const reset = exports[name];
-      if (typeof reset !== 'function') throw new Error(`test/setup.ts: ${module} has no ${name}; mend the list`);
-      return reset();
-    },
-  };
-}
-
-function standIn(module: string, reset: (exports: any) => unknown): Reset {
-  return { module, onlyIfLoaded: false, reset };
-}
-
-const RESETS: Reset[] = [
-  store('../foundation/prefs/prefs', 'resetPrefsForTests'),
-  store('../foundation/service/accountStatus', 'resetMeForTests'),
-  store('../foundation/service/api', 'resetApiForTests'),
-  store('../tabs/store/tabStore', 'resetTabsForTests'),
-  store('../tabs/store/tabState', 'resetTabStateForTests'),
-  store('../tabs/store/lifecycle', 'resetLifecycleForTests'),
-  store('../tabs/saved/savedStore', 'resetSavedForTests'),
-  store('../tabs/proxies/ownProxies', 'resetOwnProxiesForTests'),
-  store('../tabs/opening/countrySpeed', 'resetCountrySpeedForTests'),
-  store('../tabs/trackers/trackers', 'resetTrackersForTests'),
-  store('../tabs/inbox/mailStore', 'resetMailForTests'),
-  store('../account/profile/profile', 'resetProfileForTests'),
-  store('../account/lock/lockToggle', 'resetLockForTests'),
-  store('../desktop-ui/spaces/spaces', 'resetSpacesForTests'),
-  store('../desktop-ui/routing/uiState', 'resetUiForTests'),
-  store('../shell/startup/startup', 'resetStartupForTests'),
-  // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.
-  standIn('../platform/testing', (m) => m.resetPlatformDoubles()),
-  standIn('../platform/engine/testing', (m) => m.engineDouble.reset()),
-  standIn('../sandbox/service/inProcess', (m) => m.standIn.reset()),
-];
 
 function loaded(module: string): Record<string, unknown> | null {
   const entry = require.cache[require.resolve(module)];
@@ -54,10 +9,12 @@ function loaded(module: string): Record<string, unknown> | null {
 }
 
 async function resetAll(): Promise<void> {
-  for (const entry of RESETS) {
-    const exports = entry.onlyIfLoaded ? loaded(entry.module) : require(entry.module);
-    if (exports) await entry.reset(exports);
-  }
+  const stores = loaded('../foundation/store/createStore') as typeof import('../foundation/store/createStore') | null;
+  if (stores) await stores.resetAllStores();
+  // Stand-ins after the stores: the app-state one may tell the stores' listeners that the app is back.
+  (require('../platform/testing') as typeof import('../platform/testing')).resetPlatformDoubles();
+  (require('../platform/engine/testing') as typeof import('../platform/engine/testing')).engineDouble.reset();
+  (require('../sandbox/service/inProcess') as typeof import('../sandbox/service/inProcess')).standIn.reset();
 }
 
 afterEach(async () => {

@@ -1,10 +1,9 @@
-// The founder as About shows him on both editions: photo, name and role, his words and his links, each
-// link opening outside once per press. The card around him and the type are each edition's own.
+// The founder as About shows him on both editions: photo, name and role, his words and his links.
+// The card around him and the type are each edition's own.
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../../foundation/ui/theme';
-import { FOUNDER_NAME, FOUNDER_ROLE, FOUNDER_STORY, founderLinks, founderPhoto } from './helpContent';
-import { useLinks } from '../../foundation/ui/openOnce';
+import type { AboutFounder } from './useAboutModel';
 
 export interface FounderLook {
   name: StyleProp<TextStyle>;
@@ -14,27 +13,26 @@ export interface FounderLook {
 }
 
 /** The head, the words and the links, side by side in whatever card holds them. */
-export function FounderDetails({ look }: { look: FounderLook }) {
-  const links = useLinks();
+export function FounderDetails({ founder, look }: { founder: AboutFounder; look: FounderLook }) {
   return (
     <>
       <View style={styles.head}>
         <Image
-          source={founderPhoto}
+          source={founder.photo}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={FOUNDER_NAME}
+          accessibilityLabel={founder.name}
           style={styles.photo}
         />
         <View style={styles.headText}>
-          <Text style={look.name}>{FOUNDER_NAME}</Text>
-          <Text style={look.role}>{FOUNDER_ROLE}</Text>
+          <Text style={look.name}>{founder.name}</Text>
+          <Text style={look.role}>{founder.role}</Text>
         </View>
       </View>
-      <Text style={look.story}>{FOUNDER_STORY}</Text>
+      <Text style={look.story}>{founder.story}</Text>
       <View style={styles.links}>
-        {founderLinks.map((link) => (
-          <Pressable key={link.url} accessibilityRole="link" hitSlop={6} onPress={() => links.outside(link.url)}>
+        {founder.links.map((link) => (
+          <Pressable key={link.key} accessibilityRole="link" hitSlop={6} onPress={link.open}>
             <Text style={look.link}>{link.name}</Text>
           </Pressable>
         ))}

@@ -1,6 +1,4 @@
 // The questions, words and links of the Help and About screens; the desktop pages show the same.
-import { useCallback, useState } from 'react';
-
 import { filterListDomain } from '../../foundation/config/buildSettings';
 
 export { founderLinks, socials, type FounderLink, type SocialLink } from '../../foundation/config/buildSettings';
@@ -84,12 +82,3 @@ export const faqs: readonly Faq[] = [
   },
 ];
 
-/**
- * Which question shows its answer (null: none), the first one at the start; pressing the open one
- * closes it, pressing another opens that one in its place.
- */
-export function useOpenQuestion(): [openAt: number | null, press: (at: number) => void] {
-  const [openAt, setOpenAt] = useState<number | null>(0);
-  const press = useCallback((at: number) => setOpenAt((open) => (open === at ? null : at)), []);
-  return [openAt, press];
-}

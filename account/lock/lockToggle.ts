@@ -1,6 +1,9 @@
-// Turning the app lock on and off from the settings screens.
+// Turning the app lock on and off from the settings screens, and starting locked when the
+// preferences that hold it could not be read.
 import { deviceWord, lockSetupHint } from '../../foundation/config/edition';
-import { setPref } from '../../foundation/prefs/prefs';
+import { arePrefsUnreadable, lockThisRun, setPref } from '../../foundation/prefs/prefs';
+import { registerReset } from '../../foundation/store/createStore';
+import { withTimeout } from '../../foundation/store/withTimeout';
 import { alert } from '../../platform/system/alert';
 import { biometrics } from '../../platform/system/biometrics';
 
@@ -49,7 +52,25 @@ export async function toggleLock(on: boolean): Promise<void> {
   }
 }
 
-export function resetLockForTests(): void {
+/** How long the start waits for the device to say whether it can show the lock. */
+export const LOCK_CHECK_MS = 2_000;
+
+/**
+ * After the start-up load: preferences that could not be read may hold a lock that is on, so the run
+ * asks for the lock when the device can show it, rather than opening unlocked.
+ */
+export async function lockIfPrefsUnreadable(): Promise<void> {
+  if (!arePrefsUnreadable()) return;
+  let canShow: boolean;
+  try {
+    canShow = await withTimeout(isBiometricReady(), LOCK_CHECK_MS, 'The lock check');
+  } catch {
+    return;
+  }
+  if (canShow && arePrefsUnreadable()) lockThisRun();
+}
+
+registerReset(() => {
   isTurningOn = false;
   offTurns = 0;
-}
+});

@@ -9,8 +9,6 @@ import { dollars, openSite } from './partner';
 import { COPY_NOTICE_MS, PartnerCard } from './PartnerCard';
 import { askCode, leave, signIn } from '../profile/profile';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -150,14 +148,18 @@ describe('the link group', () => {
   it.each<[string, unknown]>([
     ['missing', undefined],
     ['not a text', 42],
-  ])('with the link %s, Copy link and Share leave the clipboard and the share sheet alone', async (_, link) => {
+    ['a script', 'javascript:window.__x=5'],
+    ['of another scheme', 'intent://kestrop.app/r/robin#Intent;end'],
+    ['without a host', 'https:///r/robin'],
+  ])('with the link %s, the placeholder shows and nothing can be copied or shared', async (_, link) => {
     await cardFor(record({ link }));
-    fireEvent.press(button('Copy link'));
-    fireEvent.press(button('Share'));
-    await settle();
+    expect(screen.getByText('kestrop.app/r/······')).toBeTruthy();
+    expect(hasButton('Copy link')).toBe(false);
+    expect(hasButton('Share')).toBe(false);
+    expect(screen.queryByText(/javascript|intent|undefined|42/)).toBeNull();
+    expect(screen.getByText('$12.34')).toBeTruthy();
     expect(testClipboard.calls).toEqual([]);
     expect(testShare.sharedTexts).toEqual([]);
-    expect(screen.queryByText('Link copied. Send it to your friends.')).toBeNull();
   });
 
   it('shares the pitch with the whole link', async () => {

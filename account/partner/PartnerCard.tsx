@@ -9,8 +9,19 @@ import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
 import { shareText } from '../../platform/links/share';
+import { isWebAddress } from '../../platform/links/webAddress';
 import { CardGround, Chip, Pill } from './cardPieces';
-import { canWithdraw, dollars, linkWithoutScheme, openSite, peopleCount, usePartner, type Partner, type SitePage } from './partner';
+import {
+  canWithdraw,
+  dollars,
+  linkWithoutScheme,
+  openSite,
+  partnerLink,
+  peopleCount,
+  usePartner,
+  type Partner,
+  type SitePage,
+} from './partner';
 import { isSignedIn, loadProfile, useProfile } from '../profile/profile';
 
 export const TWO_COLUMNS_FROM = 760;
@@ -59,14 +70,14 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
 
   const copy = (link: string) =>
     onePress('copy', async () => {
-      if (link === '') return;
+      if (!isWebAddress(link)) return;
       // The notice tells what happened, so it waits for the clipboard's answer.
       if (!(await copyText(link)) || !isMounted.current) return;
       showNotice('Link copied. Send it to your friends.');
     });
   const share = (link: string) =>
     onePress('share', async () => {
-      if (link === '') return;
+      if (!isWebAddress(link)) return;
       await shareText(`I use Kestrop, a private browser where every tab gets its own country, IP and email. Get it here: ${link}`);
     });
   const open = (page: SitePage) => onePress(page, () => openSite(page));
@@ -164,7 +175,7 @@ interface LinkGroupProps {
 }
 
 function LinkGroup({ partner, notice, large, onCopy, onShare }: LinkGroupProps) {
-  const link = typeof partner.link === 'string' ? partner.link : '';
+  const link = partnerLink(partner);
   const earned: [string, string, boolean][] = [
     [dollars(partner.earnedCents), 'Earned', true],
     [dollars(partner.availableCents), 'Ready to take out', false],
@@ -172,16 +183,20 @@ function LinkGroup({ partner, notice, large, onCopy, onShare }: LinkGroupProps) 
   ];
   return (
     <>
-      <View style={styles.linkBox}>
-        <Text style={styles.linkLabel}>Your link</Text>
-        <Text numberOfLines={1} ellipsizeMode="middle" selectable style={[styles.link, large && styles.linkLarge]}>
-          {linkWithoutScheme(link)}
-        </Text>
-        <View style={styles.linkButtons}>
-          <Pill small primary icon="copy" label="Copy link" onPress={onCopy(link)} />
-          <Pill small icon="share" label="Share" onPress={onShare(link)} />
+      {link !== null ? (
+        <View style={styles.linkBox}>
+          <Text style={styles.linkLabel}>Your link</Text>
+          <Text numberOfLines={1} ellipsizeMode="middle" selectable style={[styles.link, large && styles.linkLarge]}>
+            {linkWithoutScheme(link)}
+          </Text>
+          <View style={styles.linkButtons}>
+            <Pill small primary icon="copy" label="Copy link" onPress={onCopy(link)} />
+            <Pill small icon="share" label="Share" onPress={onShare(link)} />
+          </View>
         </View>
-      </View>
+      ) : (
+        <PlaceholderLink large={large} />
+      )}
       {notice !== null ? (
         <Text accessibilityLiveRegion="polite" role="status" style={styles.notice}>
           {notice}
@@ -203,15 +218,21 @@ function LinkGroup({ partner, notice, large, onCopy, onShare }: LinkGroupProps) 
   );
 }
 
+function PlaceholderLink({ large }: { large: boolean }) {
+  return (
+    <View style={styles.linkBox}>
+      <Text style={styles.linkLabel}>Your link</Text>
+      <Text numberOfLines={1} style={[styles.link, styles.mutedLink, large && styles.linkLarge]}>
+        {`${linkWithoutScheme(buildSettings.site)}/r/······`}
+      </Text>
+    </View>
+  );
+}
+
 function Placeholder({ large }: { large: boolean }) {
   return (
     <>
-      <View style={styles.linkBox}>
-        <Text style={styles.linkLabel}>Your link</Text>
-        <Text numberOfLines={1} style={[styles.link, styles.mutedLink, large && styles.linkLarge]}>
-          {`${linkWithoutScheme(buildSettings.site)}/r/······`}
-        </Text>
-      </View>
+      <PlaceholderLink large={large} />
       <Text style={styles.body}>No form, no fee. Sign in with your email and your link is ready at once.</Text>
     </>
   );

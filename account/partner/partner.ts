@@ -50,6 +50,12 @@ export function linkWithoutScheme(link: unknown): string {
   return typeof link === 'string' ? link.replace(/^https?:\/\//i, '') : '';
 }
 
+/** The personal link, when it is a web address: nothing else is shown, copied or shared. */
+export function partnerLink(partner: Partner): string | null {
+  const link: unknown = partner.link;
+  return typeof link === 'string' && isWebAddress(link) ? link : null;
+}
+
 function partnerOf(reply: unknown): Partner | null {
   const partner = isRecord(reply) ? reply.partner : undefined;
   return isRecord(partner) ? (partner as unknown as Partner) : null;

@@ -5,24 +5,17 @@ import { engineDouble } from '../../platform/engine/testing';
 import { testBrowser, testShare } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
-import { flush, makeProfile } from '../../test/fixtures';
+import { makeProfile } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import { cardStats, compactCount, initials, levelProgress, ProfileCard, type CardStat } from './ProfileCard';
 import type { ProfileLevel } from './profile';
 import { postOnX } from './shareCard';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { settle } from '../../test/kit';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const hasButton = (name: string) => screen.queryByRole('button', { name }) !== null;
 const barWidth = () => flatStyle(screen.getByTestId('level-bar')).width;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The card over a profile the service sends (none: the load fails and no profile is held). */
 async function cardWith(profile: unknown | null, props: Partial<Parameters<typeof ProfileCard>[0]> = {}) {

@@ -5,8 +5,6 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { flush, makeProfile } from '../../test/fixtures';
 import { askCode, changeName, getProfileState, isSignedIn, leave, loadProfile, signIn } from './profile';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 let clock = 0;
 const held = () => getProfileState().profile;
 const profileCalls = () => standIn.requests('GET /profile').length;

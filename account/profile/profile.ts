@@ -4,7 +4,7 @@ import type { Profile, ProfileLevel, ProfileStats } from '../../foundation/servi
 import { monotonicNow } from '../../foundation/store/clock';
 import { refreshMeNow } from '../../foundation/service/accountStatus';
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 
 export type { Profile, ProfileLevel, ProfileStats };
 
@@ -200,11 +200,10 @@ export function leave(): Promise<string | null> {
   return changeAccount(() => signOut());
 }
 
-/** Forgets the profile and the throttle; replies still in flight are dropped. */
-export function resetProfileForTests(): void {
-  profileStore.reset();
+// Replies still in flight when the stores are reset are dropped.
+registerReset(() => {
   lastLoadAt = null;
   loading = null;
   actionStores += 1;
   accountTurns += 1;
-}
+});

@@ -4,12 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { NO_CONNECTION } from '../../foundation/service/api';
 import { standIn } from '../../sandbox/service/inProcess';
-import { flush, makeProfile } from '../../test/fixtures';
+import { makeProfile } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { canAskCode, codeDigits, NameForm, SignInForm } from './profileForms';
-import { askCode, changeName, getProfileState, loadProfile, signIn } from './profile';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { askCode, changeName, getProfileState, leave, loadProfile, signIn } from './profile';
+import { settle } from '../../test/kit';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
@@ -20,12 +19,6 @@ const codeBox = () => screen.getByLabelText('The 6-digit code');
 /** Runs the presses before React draws again, as two taps within one frame arrive. */
 function oneFrame(presses: () => void): void {
   act(presses);
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
 }
 
 /** A signed-in account in the store, its profile as the service holds it. */
@@ -232,6 +225,19 @@ describe('SignInForm, code step', () => {
     expect(codeBox().props.value).toBe('');
   });
 
+  it('a wrong code’s error does not follow the form into the signed-in view', async () => {
+    await atCodeStep();
+    fireEvent.changeText(codeBox(), codeSent() === '000000' ? '111111' : '000000');
+    fireEvent.press(button('Sign in'));
+    await settle();
+    expect(screen.getByText('That code is wrong or has expired.')).toBeTruthy();
+
+    // Signed in elsewhere meanwhile: in another sheet, or on the desktop page.
+    await act(() => signedIn('robin@example.com'));
+    expect(screen.getByText('You’re signed in')).toBeTruthy();
+    expect(screen.queryByText('That code is wrong or has expired.')).toBeNull();
+  });
+
   it('a reply after the form closed does not close the sheet opened since', async () => {
     function Host() {
       const [opened, setOpened] = useState(1);
@@ -305,5 +311,18 @@ describe('SignInForm, signed in', () => {
     await settle();
     expect(screen.getByText('Server error 503')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('a failed sign-out’s error does not follow the form into the e-mail step', async () => {
+    await signedIn();
+    renderScreen(<SignInForm onDone={() => {}} />);
+    standIn.control.failNext('POST /logout', 1, 503);
+    fireEvent.press(button('Sign out on this device'));
+    await settle();
+    expect(screen.getByText('Server error 503')).toBeTruthy();
+
+    await act(async () => void (await leave()));
+    expect(screen.getByText('Sign in with email')).toBeTruthy();
+    expect(screen.queryByText('Server error 503')).toBeNull();
   });
 });

@@ -160,17 +160,24 @@ export function NameForm({ onDone }: FormProps) {
   );
 }
 
+type SignInStep = 'signed-in' | 'email' | 'code';
+
 export function SignInForm({ onDone }: FormProps) {
   const profile = useProfile();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The account can change while the form is open: an error belongs to the step that met it.
+  const [failure, setFailure] = useState<{ step: SignInStep; text: string } | null>(null);
   // Held here, above both views: the sign-in's own reply turns this form into the signed-in view.
   const { busy, run, moveOn } = useAction();
   const address = email.trim();
+  const step: SignInStep = isSignedIn(profile) ? 'signed-in' : codeSent ? 'code' : 'email';
+  const error = failure?.step === step ? failure.text : null;
+  /** Shows or clears the error of the step shown when the action began. */
+  const setError = (text: string | null) => setFailure(text === null ? null : { step, text });
 
-  if (isSignedIn(profile)) {
+  if (step === 'signed-in') {
     const signOut = () =>
       run(leave, (result) => {
         if (result === null) onDone();
@@ -221,7 +228,7 @@ export function SignInForm({ onDone }: FormProps) {
     setError(null);
   };
 
-  if (!codeSent) {
+  if (step === 'email') {
     return (
       <View style={styles.form}>
         <FormHead title="Sign in with email" text="Optional. No password: we email you a code." />

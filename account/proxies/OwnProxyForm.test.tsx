@@ -13,11 +13,11 @@ import {
   OWN_WRITE_FAILED_TEXT,
   getOwnProxies,
   loadOwnProxies,
-  resetOwnProxiesForTests,
   saveOwnProxy,
   type OwnProxy,
 } from '../../tabs/proxies/ownProxies';
 import { OwnProxyForm, PASTE_LABEL, TEST_FAILED_TEXT } from './OwnProxyForm';
+import { resetAllStores } from '../../test/kit';
 
 const FIELDS = ['Host', 'Port', 'Username (if any)', 'Password (if any)', 'Name (optional)'] as const;
 
@@ -159,7 +159,15 @@ describe('testing a proxy', () => {
     expect(screen.queryByText(TEST_FAILED_TEXT)).toBeNull();
   });
 
-  test('while a test runs Test reads Testing… and is disabled; an edit frees it and the old reply shows nothing', async () => {
+  test.each([
+    { edit: 'a new name', change: () => type('Name (optional)', 'Office'), isShown: true },
+    { edit: 'another type', change: () => fireEvent.press(screen.getByRole('radio', { name: 'SOCKS5' })), isShown: false },
+    { edit: 'another host', change: () => type('Host', 'gate.example.org'), isShown: false },
+    { edit: 'another port', change: () => type('Port', '1081'), isShown: false },
+    { edit: 'a user name', change: () => type('Username (if any)', 'me'), isShown: false },
+    { edit: 'a password', change: () => type('Password (if any)', 'pw'), isShown: false },
+    { edit: 'a pasted proxy', change: () => type(PASTE_LABEL, 'other.example.net:3128'), isShown: false },
+  ])('$edit while a test runs frees Test, and the reply shows when it comes: $isShown', async ({ change, isShown }) => {
     const settleFirst = heldExit();
     drawForm();
     fill({ Host: 'gate.example.net', Port: '1080' });
@@ -168,10 +176,11 @@ describe('testing a proxy', () => {
     await press('Testing…');
     expect(engineDouble.checkExit.calls).toHaveLength(1);
 
-    type('Port', '1081');
+    change();
     expect(isDisabled('Test')).toBe(false);
-    await settleFirst(makeExit());
-    expect(screen.queryByText(/^Works\./)).toBeNull();
+    await settleFirst(makeExit({ ip: '203.0.113.9', city: '', country: '' }));
+    // A reply about the proxy before a change of its connection would describe another proxy.
+    expect(screen.queryByText('Works. Websites see 203.0.113.9.') !== null).toBe(isShown);
     expect(screen.queryByText(TEST_FAILED_TEXT)).toBeNull();
   });
 
@@ -259,7 +268,7 @@ describe('saving and deleting', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(getOwnProxies().map((own) => own.name)).toEqual(['Mine, again']);
 
-    resetOwnProxiesForTests();
+    await resetAllStores();
     await loadOwnProxies();
     expect(getOwnProxies().map((own) => own.name)).toEqual(['Mine, again']);
   });

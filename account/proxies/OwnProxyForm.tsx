@@ -97,13 +97,13 @@ export function worksText(exit: ExitInfo): string {
   return seen.length > 0 ? `Works. Websites see ${seen.join(', ')}.` : 'Works.';
 }
 
-const sameValues = (a: ProxyValues, b: ProxyValues) =>
+// The name is not part of the connection: a result stays true of the proxy after it is renamed.
+const sameConnection = (a: ProxyValues, b: ProxyValues) =>
   a.type === b.type &&
   a.host === b.host &&
   a.port === b.port &&
   a.username === b.username &&
-  a.password === b.password &&
-  a.name === b.name;
+  a.password === b.password;
 
 /** The fields typed as text: all but the type, which is chosen. */
 type TypedField = Exclude<keyof ProxyValues, 'type'>;
@@ -167,8 +167,8 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
     setMessage({ kind: 'testing' });
     const apply = (result: Message) => {
       if (turn === testTurn.current) isTestingNow.current = false;
-      // Only the latest test speaks, and only for the values it tested.
-      if (!isMounted.current || turn !== testTurn.current || !sameValues(tested, valuesNow.current)) return;
+      // Only the latest test speaks, and only while the fields still describe the proxy it tested.
+      if (!isMounted.current || turn !== testTurn.current || !sameConnection(tested, valuesNow.current)) return;
       setMessage(result);
     };
     testOwnProxy(proxyOf(tested)).then(

@@ -9,8 +9,6 @@ import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import { DataMeter, meterShows, readMeter, useMeterData, type MeterLevel } from './DataMeter';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 const GIB = 1024 ** 3;
 const data = (leftBytes: number, allowanceBytes: number): DataLeft => ({ leftBytes, allowanceBytes });
 

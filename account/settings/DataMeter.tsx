@@ -90,7 +90,7 @@ export function DataMeter({ data }: { data: DataLeft }) {
 }
 
 const styles = StyleSheet.create({
-  meter: { gap: 8 },
+  meter: { gap: 8, paddingVertical: 14 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 },
   title: { fontFamily: fonts.semibold, fontSize: 16, color: colors.text },
   amounts: { flexShrink: 1, textAlign: 'right' },

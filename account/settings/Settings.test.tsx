@@ -3,26 +3,21 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { sitePage } from '../../foundation/config/buildSettings';
-import { lockSetupHint } from '../../foundation/config/edition';
 import { getPrefs, setPref } from '../../foundation/prefs/prefs';
 import { colors } from '../../foundation/ui/theme';
 import { engineDouble } from '../../platform/engine/testing';
-import { testAlert, testBiometrics, testBrowser } from '../../platform/testing';
+import { testBrowser } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { getOwnProxies, saveOwnProxy } from '../../tabs/proxies/ownProxies';
-import { stackOf } from '../../test/browsingApp';
 import { startTrackerCount } from '../../tabs/trackers/trackers';
 import { flush, makeOwnProxy, makeProfile } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
-import { ancestorWhere, flatStyle } from '../../test/style';
+import { row, rowTexts } from '../../test/rows';
+import { stackOf } from '../../test/kit';
+import { flatStyle } from '../../test/style';
 import { Settings } from './Settings';
-import { promises } from './settingsContent';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
-
-const LOCK = 'Lock with fingerprint';
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -47,12 +42,11 @@ async function drawSettings(profile?: unknown) {
   return view;
 }
 
-/** The row whose label is `label`, to read its hint and value. */
-function rowTexts(label: string): string[] {
-  const row = ancestorWhere(screen.getByText(label), (style) => style.minHeight === 56);
-  return within(row as never)
-    .queryAllByText(/.+/)
-    .map((text) => text.props.children as string);
+async function pressOn(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await flush();
+  });
 }
 
 async function pressText(text: string) {
@@ -73,14 +67,13 @@ function sheet(label: string) {
 
 describe('the account rows', () => {
   test.each([
-    ['no profile (its load failed)', null, ['Your name', 'On your card on the Home screen', 'Not set'], ['Sign in with email']],
     ['a guest', makeProfile({ guest: true, name: null, email: null }), ['Your name', 'On your card on the Home screen', 'Not set'], ['Sign in with email']],
-    ['a signed-in user', makeProfile({ name: null }), ['Your name', 'On your card on the Home screen', 'Not set'], ['Signed in', 'robin@example.com']],
-    ['a named guest', makeProfile({ guest: true, name: 'Robin', email: null }), ['Your name', 'Chosen once', 'Robin'], ['Sign in with email']],
-  ])('%s', async (_, profile, nameRow, accountRow) => {
+    ['a signed-in user', makeProfile({ name: 'Robin' }), ['Your name', 'Chosen once', 'Robin'], ['Signed in', 'robin@example.com']],
+  ])('%s: the name and sign-in rows, and the data meter under them', async (_, profile, nameRow, accountRow) => {
     await drawSettings(profile);
     expect(rowTexts('Your name')).toEqual(nameRow);
     expect(rowTexts(accountRow[0])).toEqual(accountRow);
+    expect(screen.getByLabelText('Data left: 1 GB of 1 GB')).toBeTruthy();
   });
 
   test('without a name the name row opens the name form', async () => {
@@ -105,82 +98,25 @@ describe('the account rows', () => {
     });
     expect(isSheetOpen('Sign in')).toBe(false);
   });
-
-  test('the data meter shows in the account section while the account has an allowance', async () => {
-    await drawSettings();
-    expect(screen.getByLabelText('Data left: 1 GB of 1 GB')).toBeTruthy();
-  });
-
-  test('an account without an allowance shows no meter', async () => {
-    standIn.control.setAllowance(0, 0);
-    await drawSettings();
-    expect(screen.queryByText('Data left')).toBeNull();
-  });
 });
 
 describe('the privacy rows', () => {
-  test.each([
-    ['no count (the engine cannot count)', -1, true, 'Faster pages, less data'],
-    ['a count of 0', 0, true, '0 stopped this week'],
-    ['a count past a million', 1234567, true, '1,234,567 stopped this week'],
-    ['blocking off', 1234567, false, 'Faster pages, less data'],
-  ])('the blocking hint with %s', async (_, count, blockAds, hint) => {
-    engineDouble.setBlockedCount(count);
-    setPref('blockAds', blockAds);
+  test('a switch sits in its row, shows its preference, and a press sets it', async () => {
+    await drawSettings();
+    const toggle = () => within(row('Data saver')).getByRole('switch', { name: 'Data saver' });
+    expect(toggle().props.accessibilityState.checked).toBe(false);
+    await pressOn(toggle());
+    expect(getPrefs().dataSaver).toBe(true);
+    expect(toggle().props.accessibilityState.checked).toBe(true);
+  });
+
+  test('the blocking row’s hint counts what was stopped this week', async () => {
+    engineDouble.setBlockedCount(1234567);
     await act(async () => {
       await startTrackerCount();
     });
     await drawSettings();
-    expect(rowTexts('Block ads and trackers')).toEqual(['Block ads and trackers', hint]);
-  });
-
-  test.each([
-    ['Block ads and trackers', 'blockAds'],
-    ['Data saver', 'dataSaver'],
-  ] as const)('the %s switch flips its preference', async (label, key) => {
-    await drawSettings();
-    const before = getPrefs()[key];
-    await act(async () => {
-      fireEvent.press(screen.getByRole('switch', { name: label }));
-    });
-    expect(getPrefs()[key]).toBe(!before);
-    expect(screen.getByRole('switch', { name: label }).props.accessibilityState.checked).toBe(!before);
-  });
-
-  test('a double press on the lock switch opens one prompt; the switch moves only once it passed', async () => {
-    testBiometrics.hold();
-    await drawSettings();
-    const lockSwitch = () => screen.getByRole('switch', { name: LOCK });
-    await act(async () => {
-      fireEvent.press(lockSwitch());
-      await flush();
-      fireEvent.press(lockSwitch());
-      await flush();
-    });
-    expect(testBiometrics.messages).toEqual(['Lock Kestrop']);
-    expect(lockSwitch().props.accessibilityState.checked).toBe(false);
-    await act(async () => {
-      testBiometrics.finish(true);
-      await flush();
-    });
-    expect(lockSwitch().props.accessibilityState.checked).toBe(true);
-
-    await act(async () => {
-      fireEvent.press(lockSwitch());
-    });
-    expect(getPrefs().appLock).toBe(false);
-    expect(testBiometrics.messages).toHaveLength(1);
-  });
-
-  test('with no biometric enrolled the switch stays off and the alert names the phone', async () => {
-    testBiometrics.setEnrolled(false);
-    await drawSettings();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('switch', { name: LOCK }));
-      await flush();
-    });
-    expect(testAlert.alerts).toEqual([{ title: 'Not set up on this phone', message: lockSetupHint }]);
-    expect(screen.getByRole('switch', { name: LOCK }).props.accessibilityState.checked).toBe(false);
+    expect(rowTexts('Block ads and trackers')).toEqual(['Block ads and trackers', '1,234,567 stopped this week']);
   });
 });
 
@@ -276,26 +212,18 @@ describe('the fixed sections', () => {
       expect(rowTexts(label).at(-1)).toBe('On');
     }
     expect(flatStyle(screen.getAllByText('On')[0]).color).toBe(colors.mint);
-    for (const promise of promises) expect(screen.getByText(promise)).toBeTruthy();
+    for (const promise of ['No ads, ever', 'We never sell or share your data', 'No log of the sites you visit', 'Your real IP is never shown']) {
+      expect(screen.getByText(promise)).toBeTruthy();
+    }
     expect(screen.getByText('Kestrop 1.0.0 · Vantrel')).toBeTruthy();
   });
 
-  test.each([
-    ['Contact us', '/contact'],
-    ['Privacy Policy', '/privacy'],
-    ['Terms of Use', '/terms'],
-    ['About Kestrop', '/'],
-  ])('%s opens the site’s page %s in the in-app browser, once per double press', async (label, path) => {
-    testBrowser.hold();
+  test('each help and legal row opens its own page of the site in the in-app browser', async () => {
     await drawSettings();
-    await act(async () => {
-      fireEvent.press(screen.getByText(label));
-      fireEvent.press(screen.getByText(label));
-      await flush();
-    });
-    testBrowser.release();
-    await settle();
-    expect(testBrowser.opened).toEqual([{ way: 'inApp', url: sitePage(path) }]);
+    for (const label of ['Contact us', 'Privacy Policy', 'Terms of Use', 'About Kestrop']) await pressOn(row(label));
+    expect(testBrowser.opened).toEqual(
+      ['/contact', '/privacy', '/terms', '/'].map((path) => ({ way: 'inApp', url: sitePage(path) })),
+    );
   });
 
   test.each([

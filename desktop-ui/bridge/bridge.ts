@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { sitePage } from '../../foundation/config/buildSettings';
+import { isRecord } from '../../foundation/store/recordChecks';
+import { withTimeout } from '../../foundation/store/withTimeout';
 import { openOutside } from '../../platform/links/browser';
 
 /** The settings of one space app's page, as the shell applies them. */
@@ -53,29 +55,112 @@ export function desktop(): DesktopBridge {
   return bridge;
 }
 
+/** How long a call into the shell is waited for; what it started runs on without us. */
+export const SHELL_WAIT_MS = 3000;
+
+type Member = keyof DesktopBridge;
+type Operation = (...args: unknown[]) => unknown;
+
+const UNAVAILABLE = 'The desktop app does not offer this';
+
+/**
+ * One operation of the shell's bridge, bound to its object; null outside the shell and where the
+ * bridge has no such member, has something else under its name, or fails when read.
+ */
+function operation(member: Member, name: string): Operation | null {
+  try {
+    const bridge: unknown = globalThis.kestropDesktop;
+    if (!bridge) return null;
+    const group: unknown = (bridge as Record<string, unknown>)[member];
+    if ((typeof group !== 'object' && typeof group !== 'function') || group === null) return null;
+    const op: unknown = (group as Record<string, unknown>)[name];
+    return typeof op === 'function' ? (...args) => (op as Operation).apply(group, args) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls an operation of the shell and settles within `ms`: with its answer (a plain value is an
+ * answer too), or rejected when the bridge lacks the operation, the call throws or rejects, or no
+ * answer came in time (the call itself is not stopped). Outside the shell it rejects as `desktop` fails.
+ */
+export function callShell(member: Member, name: string, args: unknown[] = [], ms = SHELL_WAIT_MS): Promise<unknown> {
+  if (!globalThis.kestropDesktop) return Promise.reject(new Error(OUTSIDE_SHELL));
+  const op = operation(member, name);
+  if (!op) return Promise.reject(new Error(UNAVAILABLE));
+  let answer: Promise<unknown>;
+  try {
+    answer = Promise.resolve(op(...args));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return withTimeout(answer, ms, `The desktop app's ${member}.${name}`);
+}
+
+/**
+ * Subscribes to an event of the shell. Returns the end of the subscription: safe to call whatever
+ * the shell gave back, and a no-op where the shell offers no such event.
+ */
+export function listenShell(member: Member, name: string, listener: (event: unknown) => void): () => void {
+  const op = operation(member, name);
+  if (!op) return () => {};
+  let stop: unknown;
+  try {
+    stop = op(listener);
+  } catch {
+    return () => {};
+  }
+  // A subscription answered with a promise may reject; nobody waits for it.
+  if (stop instanceof Promise) stop.catch(() => {});
+  return () => {
+    try {
+      if (typeof stop === 'function') (stop as () => unknown)();
+    } catch {
+      // the shell's own end of it; nothing of ours to undo
+    }
+  };
+}
+
+const STATUSES: readonly string[] = ['off', 'idle', 'checking', 'latest', 'downloading', 'ready', 'error'] satisfies UpdateStatus[];
+
+/** An update state as the shell sent it, checked; null for anything that is not one. */
+function readUpdateState(value: unknown): UpdateState | null {
+  if (!isRecord(value) || typeof value.status !== 'string' || !STATUSES.includes(value.status)) return null;
+  const state: UpdateState = { status: value.status as UpdateStatus };
+  if (typeof value.version === 'string') state.version = value.version;
+  if (typeof value.percent === 'number' && Number.isFinite(value.percent)) state.percent = value.percent;
+  return state;
+}
+
 const OFF: UpdateState = { status: 'off' };
 
-/** The updater's state for the settings page: "off" until the shell reports one. */
+/**
+ * The updater's state for the settings page: "off" until the shell reports one. A shell without
+ * an updater, or one that answers with something else, reads as "off" too.
+ */
 export function useUpdates(): UpdateState {
   const [state, setState] = useState<UpdateState>(OFF);
   useEffect(() => {
-    const { updates } = desktop();
+    // Outside the shell the page fails here, as the desktop pages are made for the shell only.
+    desktop();
     let alive = true;
     let pushed = false;
     // Subscribe first so no state sent while the ask is under way is missed.
-    const stop = updates.onState((next) => {
+    const stop = listenShell('updates', 'onState', (sent) => {
+      const next = readUpdateState(sent);
+      if (!next) return;
       pushed = true;
       if (alive) setState(next);
     });
-    Promise.resolve()
-      .then(() => updates.state())
-      .then(
-        (asked) => {
-          // A pushed state is newer than the answer to the ask.
-          if (alive && !pushed && asked) setState(asked);
-        },
-        () => {},
-      );
+    callShell('updates', 'state').then(
+      (answer) => {
+        const asked = readUpdateState(answer);
+        // A pushed state is newer than the answer to the ask.
+        if (alive && !pushed && asked) setState(asked);
+      },
+      () => {},
+    );
     return () => {
       alive = false;
       stop();
@@ -96,9 +181,9 @@ export function getFromWebsite(): void {
 
 // Their outcome arrives through onState; what they return is not ours to read.
 export function checkForUpdates(): void {
-  Promise.resolve(desktop().updates.check()).catch(() => {});
+  callShell('updates', 'check').catch(() => {});
 }
 
 export function restartToUpdate(): void {
-  Promise.resolve(desktop().updates.restart()).catch(() => {});
+  callShell('updates', 'restart').catch(() => {});
 }

@@ -1,4 +1,4 @@
-import { loadSpaces } from '../spaces/spaces';
+import { loadSpaces } from '../spaces/loadSpaces';
 import type { DesktopStartup } from './desktopStartupTypes';
 
 /**

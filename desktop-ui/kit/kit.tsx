@@ -35,7 +35,7 @@ export function heading(level: 1 | 2): TextProps {
 }
 
 /** Hover as a flag: the pointer is over the control. */
-function useHover() {
+export function useHover() {
   const [isHovered, setHovered] = useState(false);
   return { isHovered, onHoverIn: () => setHovered(true), onHoverOut: () => setHovered(false) };
 }

@@ -13,17 +13,13 @@ import OpenRoute from '../../routes/open.web';
 import SpaceRoute from '../../routes/space.web';
 import SwitcherRoute from '../../routes/switcher.web';
 import { RootNavigator, rootScreens } from '../../shell/navigation/RootStack';
-import { stackOf } from '../../test/browsingApp';
-import { connect } from '../../tabs/store/connect';
 import { getTabs } from '../../tabs/store/tabStore';
-import { controlConnects } from '../../test/connects';
-import { renderRoutes, type RoutesOptions } from '../../test/render';
+import { holdConnects, renderRoutes, stackOf, type RoutesOptions } from '../../test/kit';
 import { getUi, subscribeUi } from './uiState';
 
-jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
-
+// Every tab these tests open is still connecting.
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 
 function Start() {

@@ -79,7 +79,3 @@ export function setFind(shown: boolean): void {
 export function findStep(forward: boolean): void {
   change({ find: true, findStep: { n: uiStore.get().findStep.n + 1, forward } });
 }
-
-export function resetUiForTests(): void {
-  uiStore.reset();
-}

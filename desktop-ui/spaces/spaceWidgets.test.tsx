@@ -2,14 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../../foundation/ui/theme';
-import { stackOf } from '../../test/browsingApp';
 import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
 import { makeSpace, storedSpacesText } from '../../test/fixtures';
 import { renderRoutes } from '../../test/render';
 import { CountBadge, Tile, openSpace } from './spaceWidgets';
-import { getSpaces, loadSpaces, SPACES_KEY } from './spaces';
+import { loadSpaces } from './loadSpaces';
+import { getSpaces } from './spacesStore';
+import { SPACES_KEY } from './storedSpaces';
+import { stackOf } from '../../test/kit';
 
 describe('Tile', () => {
   test.each([

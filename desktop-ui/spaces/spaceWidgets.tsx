@@ -4,7 +4,9 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { initials } from '../../account/profile/ProfileCard';
 import { colors, fonts } from '../../foundation/ui/theme';
-import { setActiveSpace, unlockSpace, type UnreadCount } from './spaces';
+import { setActiveSpace } from './spaceActions';
+import { unlockSpace } from './spaceLock';
+import type { UnreadCount } from './spaceTypes';
 
 // Hidden from assistive technology on both platforms; the web reads aria-hidden.
 const hidden = {

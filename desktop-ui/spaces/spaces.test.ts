@@ -2,37 +2,22 @@
  * @jest-environment ./test/zonedEnvironment.js
  * @time-zone America/New_York
  */
+import { START_READS } from '../../foundation/store/storedRead';
 import { testStorage } from '../../platform/testing';
 import type { DesktopShell } from '../../sandbox/desktop-shell/standIn';
 import { installShell, removeShell } from '../../test/desktopShell';
 import { makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
+import { resetAllStores } from '../../foundation/store/createStore';
 import { OUTSIDE_SHELL } from '../bridge/bridge';
 import { spaceColors } from './catalogue';
-import {
-  addApp,
-  addSpace,
-  countFromTitle,
-  countWords,
-  getShowing,
-  getSpaces,
-  loadSpaces,
-  markIntroSeen,
-  pause,
-  prepareApp,
-  relock,
-  removeApp,
-  removeSpace,
-  renameApp,
-  renameSpace,
-  resetSpacesForTests,
-  setOption,
-  setQuiet,
-  setShowing,
-  setTitle,
-  SPACES_KEY,
-  subscribeSpaces,
-  unlockSpace,
-} from './spaces';
+import { addApp, removeApp, renameApp } from './appActions';
+import { setShowing, setTitle } from './countActions';
+import { loadSpaces } from './loadSpaces';
+import { prepareApp } from './shellSync';
+import { addSpace, markIntroSeen, pause, removeSpace, renameSpace, setOption, setQuiet } from './spaceActions';
+import { relock, UNLOCK_SHARED_MS, UNLOCK_WAIT_MS, unlockSpace } from './spaceLock';
+import { getShowing, getSpaces, subscribeSpaces } from './spacesStore';
+import { SPACES_KEY } from './storedSpaces';
 import type { Space } from './spaceTypes';
 
 // Saturday 7 March 2026, noon; clocks go forward on Sunday 8 March at 02:00.
@@ -165,25 +150,22 @@ describe('loading', () => {
   });
 
   test.each([
-    ['text that is not JSON', (raw: string) => testStorage.data.set(SPACES_KEY, raw.slice(0, 20))],
-    ['JSON without a list of spaces', () => testStorage.data.set(SPACES_KEY, '{"v":1,"items":[]}')],
-    ['a JSON list', () => testStorage.data.set(SPACES_KEY, '[]')],
-    ['JSON null', () => testStorage.data.set(SPACES_KEY, 'null')],
-    ['a failed read', () => testStorage.failNext('get')],
-  ])('after %s, no app data is erased and the stored spaces are never overwritten', async (_name, arrange) => {
-    const raw = storedSpacesText([makeSpace({ apps: [makeApp()] })]);
-    testStorage.data.set(SPACES_KEY, raw);
-    arrange(raw);
-    const before = testStorage.data.get(SPACES_KEY);
+    ['text that is not JSON', (raw: string) => raw.slice(0, 20)],
+    ['JSON without a list of spaces', () => '{"v":1,"items":[]}'],
+    ['a JSON list', () => '[]'],
+    ['JSON null', () => 'null'],
+  ])('%s is kept under its side key, no app data is erased, and changes are written again', async (_name, spoil) => {
+    const damaged = spoil(storedSpacesText([makeSpace({ apps: [makeApp()] })]));
+    testStorage.data.set(SPACES_KEY, damaged);
     await loadSpaces();
     expect(getSpaces()).toMatchObject({ loaded: true, spaces: [], introSeen: false });
-    const id = addSpace('Work');
+    expect(testStorage.data.get(`${SPACES_KEY}.corrupt`)).toBe(damaged);
+    addSpace('Work');
     markIntroSeen();
-    pause(id, 5);
-    await jest.advanceTimersByTimeAsync(6 * 60_000);
+    await settle();
     expect(shell.control.callsOf('spaces.keepOnly')).toEqual([]);
-    expect(writes()).toBe(0);
-    expect(testStorage.data.get(SPACES_KEY)).toBe(before);
+    expect(written()).toMatchObject({ introSeen: true, spaces: [{ name: 'Work' }] });
+    expect(testStorage.data.get(`${SPACES_KEY}.corrupt`)).toBe(damaged);
   });
 
   test('with nothing stored, the shell keeps no app data and changes are written', async () => {
@@ -238,35 +220,115 @@ describe('loading', () => {
   });
 });
 
+describe('what storage gave at load, through a change and a restart', () => {
+  const had = makeApp({ name: 'Chat' });
+  const STORED = storedSpacesText([makeSpace({ name: 'Family', apps: [had] })], true);
+
+  /** The next `times` reads of the spaces fail as a busy storage would; Infinity for all of them. */
+  function failSpacesReads(times: number): () => void {
+    const read = testStorage.getItem.bind(testStorage);
+    let left = times;
+    const spy = jest.spyOn(testStorage, 'getItem').mockImplementation((key) => {
+      if (key === SPACES_KEY && left > 0) {
+        left -= 1;
+        return Promise.reject(new Error('storage busy'));
+      }
+      return read(key);
+    });
+    return () => spy.mockRestore();
+  }
+
+  async function start(): Promise<void> {
+    const loading = loadSpaces();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await loading;
+  }
+
+  interface LoadCase {
+    name: string;
+    stored: string | null;
+    failedReads: number;
+    /** The spaces shown once loaded. */
+    loaded: string[];
+    /** The app ids the user had that every keep-only must name. */
+    kept: string[];
+    /** Whether the load tells the shell which apps to keep. */
+    keepsOnly: boolean;
+    /** The spaces stored after a new space with a new app, and a restart. */
+    afterRestart: string[];
+  }
+
+  const cases: LoadCase[] = [
+    { name: 'nothing stored', stored: null, failedReads: 0, loaded: [], kept: [], keepsOnly: true, afterRestart: ['Work'] },
+    { name: 'a read that fails once', stored: STORED, failedReads: 1, loaded: ['Family'], kept: [had.id], keepsOnly: true, afterRestart: ['Family', 'Work'] },
+    {
+      name: 'reads that fail through the start, then answer',
+      stored: STORED,
+      failedReads: START_READS,
+      loaded: [],
+      kept: [had.id],
+      keepsOnly: false,
+      afterRestart: ['Family', 'Work'],
+    },
+    { name: 'reads that always fail', stored: STORED, failedReads: Infinity, loaded: [], kept: [had.id], keepsOnly: false, afterRestart: ['Family'] },
+    { name: 'a cut-off value', stored: STORED.slice(0, 50), failedReads: 0, loaded: [], kept: [], keepsOnly: false, afterRestart: ['Work'] },
+    {
+      name: 'a value with one bad space and one bad app',
+      stored: storedSpacesText(
+        [makeSpace({ name: 'Family', apps: [had, makeApp({ url: 'ftp://files.example/' })] }), { ...makeSpace({ name: 'Old' }), id: 'OLD' }],
+        true,
+      ),
+      failedReads: 0,
+      loaded: ['Family'],
+      kept: [had.id],
+      keepsOnly: true,
+      afterRestart: ['Family', 'Work'],
+    },
+  ];
+
+  test.each(cases)('$name: the spaces the user had and the one they added survive', async ({ stored, failedReads, loaded, kept, keepsOnly, afterRestart }) => {
+    if (stored !== null) testStorage.data.set(SPACES_KEY, stored);
+    const restore = failSpacesReads(failedReads);
+    await start();
+    expect(getSpaces().spaces.map((space) => space.name)).toEqual(loaded);
+    expect(shell.control.callsOf('spaces.keepOnly')).toEqual(keepsOnly ? [[kept]] : []);
+
+    const work = addSpace('Work');
+    const added = addApp(work, { service: 'whatsapp' })!;
+    await settle();
+    if (failedReads === START_READS) expect(getSpaces().spaces.map((space) => space.name)).toEqual(['Family', 'Work']);
+    if (failedReads === Infinity) expect(testStorage.data.get(SPACES_KEY)).toBe(stored);
+    expect(shell.control.callsOf('spaces.eraseApp')).toEqual([]);
+
+    restore();
+    await resetAllStores();
+    shell = installShell();
+    await start();
+    expect(getSpaces().spaces.map((space) => space.name)).toEqual(afterRestart);
+    const [keepIds] = shell.control.callsOf('spaces.keepOnly')[0] as [string[]];
+    const keep = afterRestart.includes('Family') ? [...kept, added] : [added];
+    // Apps added in a run whose changes could not be stored are the only ones that lose their data.
+    expect(keepIds).toEqual(failedReads === Infinity ? kept : keep);
+  });
+
+  test('spaces read only after the start come back on the next tick, with the changes made meanwhile', async () => {
+    testStorage.data.set(SPACES_KEY, STORED);
+    const restore = failSpacesReads(START_READS + 1);
+    await start();
+    expect(getSpaces().spaces).toEqual([]);
+    const work = addSpace('Work');
+    await settle();
+    expect(writes()).toBe(0);
+    restore();
+    await jest.advanceTimersByTimeAsync(20_000);
+    const [family] = getSpaces().spaces;
+    expect(getSpaces()).toMatchObject({ introSeen: true, activeSpaceId: work, activeApp: { [family.id]: had.id } });
+    expect(written().spaces.map((space) => space.name)).toEqual(['Family', 'Work']);
+    expect(shell.control.callsOf('spaces.keepOnly')).toEqual([]);
+  });
+});
+
 describe('unread counts', () => {
-  test.each([
-    ['(3) Inbox', 3, false],
-    ['Inbox (99+)', 99, false],
-    ['Chat (1,024) - Work', 1024, false],
-    ['(1.500)', 1500, false],
-    ['(1.500.000)', 0, false],
-    ['(12345678)', 0, false],
-    ['Meeting (today) (2)', 2, false],
-    ['Inbox', 0, false],
-    ['  • New message', 0, true],
-    ['* Starred', 0, true],
-    ['! Alert', 0, true],
-    ['Inbox •', 0, false],
-    ['(0) Inbox', 0, false],
-  ])('countFromTitle(%p) gives %i, dot %p', (title, n, dot) => {
-    expect(countFromTitle(title)).toEqual({ n, dot });
-  });
-
-  test.each([
-    [{ n: 1, dot: false }, undefined, '1 new message'],
-    [{ n: 4, dot: false }, undefined, '4 new messages'],
-    [{ n: 0, dot: true }, undefined, 'New messages'],
-    [{ n: 0, dot: false }, undefined, 'Nothing new'],
-    [{ n: 2, dot: false }, 'email', '2 new emails'],
-  ])('countWords(%p, %p) is %p', (count, word, text) => {
-    expect(countWords(count, word)).toBe(text);
-  });
-
   async function oneApp() {
     const app = makeApp();
     const other = makeApp();
@@ -598,6 +660,38 @@ describe('locks', () => {
     expect(unlocked()).toEqual([id]);
   });
 
+  test('a prompt that never answers: the space stays locked, and opening it again asks again', async () => {
+    const id = await lockedSpace();
+    const answers: ((value: boolean) => void)[] = [];
+    shell.control.setUnlock(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const first = unlockSpace(id);
+    // A double click joins the prompt that is up.
+    const doubled = unlockSpace(id);
+    await jest.advanceTimersByTimeAsync(UNLOCK_SHARED_MS);
+    expect(shell.control.callsOf('lock.unlock')).toHaveLength(1);
+
+    const again = unlockSpace(id);
+    await settle();
+    expect(shell.control.callsOf('lock.unlock')).toEqual([['open Work'], ['open Work']]);
+    // The first prompt was given up for the second: its late yes opens nothing.
+    answers[0](true);
+    await expect(Promise.all([first, doubled])).resolves.toEqual([false, false]);
+    expect(unlocked()).toEqual([]);
+
+    // Unanswered for the whole wait, the second one counts as a no.
+    let outcome: boolean | undefined;
+    void again.then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(UNLOCK_WAIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(false);
+    expect(unlocked()).toEqual([]);
+
+    shell.control.setUnlock(true);
+    await expect(unlockSpace(id)).resolves.toBe(true);
+    expect(unlocked()).toEqual([id]);
+  });
+
   test('a space removed while its prompt was up is not opened', async () => {
     const id = await lockedSpace();
     let answer!: (value: boolean) => void;
@@ -640,7 +734,7 @@ describe('locks', () => {
     expect(shell.control.apps.get(space.apps[0].id)?.hideText).toBe(true);
     await settle();
     const stored = testStorage.data.get(SPACES_KEY)!;
-    resetSpacesForTests();
+    await resetAllStores();
     testStorage.data.set(SPACES_KEY, stored);
     await loadSpaces();
     expect(getSpaces().spaces[0].lock).toBe(true);

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { isWebAddress } from '../../platform/links/webAddress';
 import { isRecord } from '../store/recordChecks';
 
@@ -157,18 +155,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
 export const buildSettings: Readonly<BuildSettings> = Object.freeze(readBuildSettings(given));
 
 export const { contactEmail, socials, founderLinks, filterListDomain, mailDomain } = buildSettings;
-
-/**
- * What the preview draws in place of the desktop shell's dialogs, or null. Only the preview's build
- * sets EXPO_PUBLIC_KESTROP_SHELL_STAND_IN; every other build drops this branch when it is bundled,
- * so nothing of sandbox/ ships.
- */
-export function shellStandIn(): ComponentType | null {
-  return process.env.EXPO_PUBLIC_KESTROP_SHELL_STAND_IN === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../../sandbox/desktop-shell/dialogHost') as { ShellDialogs: ComponentType }).ShellDialogs
-    : null;
-}
 
 /** A page of the web site at `path` ("/privacy", "/#download"). */
 export function sitePage(path: string): string {

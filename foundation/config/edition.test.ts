@@ -1,6 +1,8 @@
 import { httpFetch } from '../../platform/http';
 
+// Each load reads its own memory total, which the device stand-in does not vary.
 jest.mock('../../platform/system/device', () => ({ deviceTotalMemory: jest.fn(), appVersion: () => '1.0.0' }));
+// apiFetch must hand the client its very options object, which no stand-in can observe.
 jest.mock('../../platform/http', () => ({ httpFetch: jest.fn() }));
 
 const GIB = 1073741824;

@@ -2,6 +2,10 @@ import * as Sentry from '@sentry/react-native';
 
 import {
   crashConfig,
+  EMAIL,
+  PHONE,
+  PROXY,
+  SECRET,
   domainOf,
   releaseTag,
   reportError,
@@ -39,7 +43,7 @@ describe('the scrubber', () => {
     ['an address ended by a closing bracket', '(https://example.org/a) done', `(${WEBSITE}) done`],
     ['an address between angle brackets', '<https://example.org/a>', `<${WEBSITE}>`],
     ['two addresses, one own and one foreign', 'https://kestrop.app/a and https://b.example/c', `https://kestrop.app/a and ${WEBSITE}`],
-    ['a scheme glued to a word', 'xhttps://example.org', 'xhttps://example.org'],
+    ['a scheme glued to a word, itself a scheme', 'xhttps://example.org', WEBSITE],
     ['an address right after a line break', 'failed:\nhttps://example.org/a', `failed:\n${WEBSITE}`],
     ['an address right after a tab', 'url\thttps://example.org/a', `url\t${WEBSITE}`],
     ['a percent-encoded address in an open route', '/open?url=https%3A%2F%2Fshop.example.com%2Fcart%3Fid%3D4', `/open?url=${WEBSITE}`],
@@ -56,6 +60,86 @@ describe('the scrubber', () => {
     ['text without an address', 'TypeError: undefined is not a function', 'TypeError: undefined is not a function'],
   ])('%s', (_, text, expected) => {
     expect(scrubText(text, DOMAIN)).toBe(expected);
+  });
+
+  test.each([
+    ['a 48-digit hexadecimal token', 'token=3f9a1c0e5b7d2a4f6e8c0b1d3f5a7c9e1b3d5f7a9c0e2b4d;', `token=${SECRET};`],
+    ['a bearer token', 'Authorization: Bearer abc.DEF-123_x', `Authorization: Bearer ${SECRET}`],
+    ['a base64 run', 'key QWxhZGRpbjpvcGVuIHNlc2FtZQ1234abcdXYZ== sent', `key ${SECRET} sent`],
+    ['an own-proxy line', 'proxy 203.0.113.5:8080:robin:hunter2 failed', `proxy ${PROXY} failed`],
+    ['a proxy login without a scheme', 'via robin:hunter2@10.0.0.1:1080', `via ${PROXY}`],
+    ['a SOCKS proxy link with a login', 'socks5://robin:hunter2@proxy.site.test:1080 refused', `${WEBSITE} refused`],
+    ['a web socket address', 'closed wss://chat.site.test/ws?room=4', `closed ${WEBSITE}`],
+    ['a file transfer address', 'ftp://files.site.test/a.zip', WEBSITE],
+    ['a bare host with a path', 'open www.site.test/path now', `open ${WEBSITE} now`],
+    ['a bare host led by www.', 'at www.site.test', `at ${WEBSITE}`],
+    ['a bare host right before its path', 'loading site.test/login?next=1', `loading ${WEBSITE}`],
+    ['a JSON-escaped address', '{"u":"https:\\/\\/site.test\\/p"}', `{"u":"${WEBSITE}"}`],
+    ['a JSON-escaped bare host', '{"u":"site.test\\/p"}', `{"u":"${WEBSITE}"}`],
+    ['an email address', 'sent to robin.hood+tabs@mail.example.com.', `sent to ${EMAIL}.`],
+    ['a percent-encoded email address', 'q=robin%40example.com', `q=${EMAIL}`],
+    ['an email address on the product’s domain', 'inbox x7f3@mail.kestrop.app', `inbox ${EMAIL}`],
+    ['a phone number in international form', 'text from +1 (555) 010-4477', `text from ${PHONE}`],
+    ['a phone number without spaces', 'number +442071838750', `number ${PHONE}`],
+    ['a North American phone number', 'call (555) 010-4477 or 555.010.4478', `call ${PHONE} or ${PHONE}`],
+  ])('removes %s', (_, text, expected) => {
+    expect(scrubText(text, DOMAIN)).toBe(expected);
+  });
+
+  test.each([
+    ['a plain number of tabs', 'Opened 25 tabs of 100'],
+    ['the product’s own address with its path', 'GET https://kestrop.app/api/v1/connections/3f2a9c1e-4b5d-4e6f-8a7b-1c2d3e4f5a6b/exit'],
+    ['the product’s own bare host', 'see kestrop.app/help or www.kestrop.app/earn'],
+    ['a stack frame of the app’s script', 'at Browse (app:///index.android.bundle:1:2345)'],
+    ['a date and time', 'at 2024-05-06T10:00:00.000Z'],
+    ['names of code', "TypeError: undefined is not an object (evaluating 'e.state.tabs') in useSyncExternalStoreWithSelector"],
+    ['the app’s package name', 'app.kestrop.browser'],
+    ['a server error with its status', 'Server error 503'],
+  ])('keeps %s', (_, text) => {
+    expect(scrubText(text, DOMAIN)).toBe(text);
+  });
+
+  test('private forms leave the message, stack frames, breadcrumbs and extra data alike', () => {
+    const event = {
+      event_id: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+      message: 'connect failed for robin@example.com',
+      exception: {
+        values: [
+          {
+            value: 'Bearer 3f9a1c0e5b7d2a4f6e8c0b1d3f5a7c9e1b3d5f7a9c0e2b4d refused',
+            stacktrace: {
+              frames: [
+                { filename: 'app:///index.android.bundle', function: 'connect', vars: { proxy: '203.0.113.5:8080:robin:hunter2' } },
+                { filename: 'https://site.test/app.js', lineno: 3 },
+              ],
+            },
+          },
+        ],
+      },
+      breadcrumbs: [{ category: 'navigation', message: 'www.site.test/path', data: { to: 'wss://chat.site.test/ws' } }],
+      extra: { phone: '+1 (555) 010-4477', 'https://site.test/key': 'x', tabs: 25 },
+      contexts: { trace: { trace_id: '4bf92f3577b34da6a3ce929d0e0e4736', span_id: '00f067aa0ba902b7' } },
+    };
+    expect(scrubRecord(event, DOMAIN)).toEqual({
+      event_id: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+      message: `connect failed for ${EMAIL}`,
+      exception: {
+        values: [
+          {
+            value: `Bearer ${SECRET} refused`,
+            stacktrace: {
+              frames: [
+                { filename: 'app:///index.android.bundle', function: 'connect', vars: { proxy: PROXY } },
+                { filename: WEBSITE, lineno: 3 },
+              ],
+            },
+          },
+        ],
+      },
+      breadcrumbs: [{ category: 'navigation', message: WEBSITE, data: { to: WEBSITE } }],
+      extra: { phone: PHONE, [WEBSITE]: 'x', tabs: 25 },
+      contexts: { trace: { trace_id: '4bf92f3577b34da6a3ce929d0e0e4736', span_id: '00f067aa0ba902b7' } },
+    });
   });
 
   test('an address inside a JSON string ends at the string’s quote or at an escape', () => {
@@ -134,6 +218,8 @@ describe('the reporting client', () => {
       attachViewHierarchy: false,
       enableAutoSessionTracking: false,
       tracesSampleRate: 0,
+      enableNativeCrashHandling: false,
+      enableNdk: false,
     });
   });
 

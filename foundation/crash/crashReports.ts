@@ -22,6 +22,9 @@ export function setupCrashReports(): void {
     attachViewHierarchy: false,
     enableAutoSessionTracking: false,
     tracesSampleRate: 0,
+    // Native crashes never pass through beforeSend below, so they are not caught at all.
+    enableNativeCrashHandling: false,
+    enableNdk: false,
     beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : scrubRecord(breadcrumb)),
     beforeSend: (event) => scrubRecord(event),
   });

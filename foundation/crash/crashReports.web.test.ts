@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import {
   crashConfig,
   envelopeAddress,
@@ -8,6 +10,10 @@ import {
   WEBSITE,
   withCrashReports,
 } from './crashReports.web';
+
+// Reports leave through the real HTTP adapter: its fetch is what these tests watch, and the
+// in-process stand-in answers only the service's own addresses.
+jest.unmock('../../platform/http');
 
 const ENDPOINT = 'https://pubkey@errors.example/42';
 const ENVELOPES = 'https://errors.example/api/42/envelope/?sentry_key=pubkey&sentry_version=7';
@@ -134,5 +140,14 @@ test('a report that cannot be sent is dropped quietly', async () => {
 test('an endpoint that is not a project address leaves reporting off', () => {
   configure('https://errors.example/no-key');
   reportError(new Error('boom'), 'screen');
+  expect(fetchSpy).not.toHaveBeenCalled();
+});
+
+test('a page that cannot make the event’s id sends nothing and its caller goes on', () => {
+  configure(ENDPOINT);
+  jest.mocked(getRandomValues).mockImplementationOnce(() => {
+    throw new Error('no random source');
+  });
+  expect(() => reportError(new Error('boom'), 'screen')).not.toThrow();
   expect(fetchSpy).not.toHaveBeenCalled();
 });

@@ -8,6 +8,7 @@ import { appVersion } from '../../platform/system/device';
 import { httpFetch } from '../../platform/http';
 import { crashConfig, releaseTag, scrubRecord, TEST_REPORT_MESSAGE, type CrashReports } from './reportConfig';
 import { uuid } from '../service/uuid';
+import { wallNow } from '../store/clock';
 
 export * from './reportConfig';
 
@@ -41,7 +42,7 @@ function eventOf(error: unknown, tags: Record<string, string>): ExceptionEvent {
   const isError = error instanceof Error;
   const event: ExceptionEvent = {
     event_id: uuid().replace(/-/g, ''),
-    timestamp: Date.now() / 1000,
+    timestamp: wallNow() / 1000,
     platform: 'javascript',
     level: 'error',
     environment: 'production',
@@ -59,10 +60,16 @@ let isSetUp = false;
 function send(error: unknown, tags: Record<string, string>): void {
   setupCrashReports();
   if (!target) return;
-  const event = scrubRecord(eventOf(error, tags));
+  let event: ExceptionEvent | null;
+  try {
+    event = scrubRecord(eventOf(error, tags));
+  } catch {
+    // A page without a random source for the event's id sends nothing rather than fail its caller.
+    return;
+  }
   if (!event) return;
   const body = [
-    JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString() }),
+    JSON.stringify({ event_id: event.event_id, sent_at: new Date(wallNow()).toISOString() }),
     JSON.stringify({ type: 'event' }),
     JSON.stringify(event),
   ].join('\n');

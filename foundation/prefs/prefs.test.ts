@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { testStorage } from '../../platform/testing';
+import { resetAllStores } from '../store/createStore';
+import { START_READS } from '../store/storedRead';
 import {
+  arePrefsUnreadable,
   getPrefs,
   isWelcomed,
   loadPrefs,
@@ -80,30 +83,121 @@ describe('loading', () => {
     expect(testStorage.data.get('kestrop.prefs')).not.toContain('polluted');
   });
 
-  test.each([['kestrop.prefs' as const], ['kestrop.welcomed' as const]])('a failed read of %s leaves the defaults', async () => {
-    testStorage.data.set('kestrop.prefs', '{"appLock":true}');
-    testStorage.data.set('kestrop.welcomed', '1');
-    testStorage.failNext('get', 1);
-    await loadPrefs();
-    expect(getPrefs()).toEqual(DEFAULTS);
-  });
-
-  test('a failed read of the older key after the record leaves the defaults too', async () => {
-    testStorage.data.set('kestrop.prefs', '{"appLock":true}');
-    const realGet = testStorage.getItem;
-    jest.spyOn(testStorage, 'getItem').mockImplementation((key) =>
-      key === 'kestrop.welcomed' ? Promise.reject(new Error('gone')) : realGet(key),
-    );
-    await loadPrefs();
-    expect(getPrefs()).toEqual(DEFAULTS);
-  });
-
   test('the older key is only read, never written', async () => {
     testStorage.data.set('kestrop.welcomed', '1');
     await loadPrefs();
     markWelcomed();
     await settle();
     expect(testStorage.calls.filter((c) => c.key === 'kestrop.welcomed').map((c) => c.op)).toEqual(['get']);
+  });
+});
+
+describe('what was stored survives a failed or damaged read', () => {
+  const STORED = { ...DEFAULTS, appLock: true, welcomed: true, defaultCountry: 'DE', future: [1] };
+
+  /** Reads of `key` fail, from the first, `times` times. */
+  function failReads(key: string, times: number) {
+    const realGet = testStorage.getItem;
+    let left = times;
+    jest.spyOn(testStorage, 'getItem').mockImplementation((asked) =>
+      asked === key && left-- > 0 ? Promise.reject(new Error('storage busy')) : realGet(asked),
+    );
+  }
+
+  type Case = {
+    prefs: string | null;
+    welcomed?: string;
+    fail?: () => void;
+    load: Record<string, unknown>;
+    unreadable?: boolean;
+    restart: Record<string, unknown>;
+    copy?: string;
+  };
+  test.each<[string, Case]>([
+    ['absent', { prefs: null, load: DEFAULTS, restart: { ...DEFAULTS, dataSaver: true } }],
+    [
+      'unreadable once',
+      { prefs: JSON.stringify(STORED), fail: () => testStorage.failNext('get', 1), load: STORED, restart: { ...STORED, dataSaver: true } },
+    ],
+    [
+      'unreadable at every start-up read',
+      {
+        prefs: JSON.stringify(STORED),
+        fail: () => testStorage.failNext('get', START_READS),
+        load: DEFAULTS,
+        unreadable: true,
+        restart: { ...STORED, dataSaver: true },
+      },
+    ],
+    [
+      'the older key unreadable where the record does not say',
+      {
+        prefs: '{"appLock":true}',
+        welcomed: '1',
+        fail: () => failReads('kestrop.welcomed', START_READS),
+        load: DEFAULTS,
+        unreadable: true,
+        restart: { ...DEFAULTS, appLock: true, welcomed: true, dataSaver: true },
+      },
+    ],
+    ['corrupt', { prefs: '{appLock:true', welcomed: '1', load: DEFAULTS, restart: { ...DEFAULTS, dataSaver: true }, copy: '{appLock:true' }],
+    [
+      'partly corrupt',
+      {
+        prefs: '{"appLock":true,"stickyMinutes":"60","welcomed":true}',
+        load: { ...DEFAULTS, appLock: true, welcomed: true },
+        restart: { ...DEFAULTS, appLock: true, welcomed: true, dataSaver: true },
+      },
+    ],
+  ])('%s: load, a change, a restart', async (_, { prefs, welcomed, fail, load, unreadable = false, restart, copy }) => {
+    if (prefs !== null) testStorage.data.set('kestrop.prefs', prefs);
+    if (welcomed !== undefined) testStorage.data.set('kestrop.welcomed', welcomed);
+    fail?.();
+    await loadPrefs();
+    expect(getPrefs()).toEqual(load);
+    expect(arePrefsUnreadable()).toBe(unreadable);
+
+    setPref('dataSaver', true);
+    await settle();
+    // A record that could not be read at the start is read at the change and the change laid over it.
+    expect(getPrefs()).toEqual(restart);
+    expect(arePrefsUnreadable()).toBe(false);
+
+    await resetAllStores();
+    await loadPrefs();
+    expect(getPrefs()).toEqual(restart);
+    expect(testStorage.data.get('kestrop.prefs.corrupt')).toBe(copy);
+  });
+
+  test('changes while storage stays unreadable are kept in memory, never written over the record, and merged once it reads', async () => {
+    testStorage.data.set('kestrop.prefs', JSON.stringify(STORED));
+    testStorage.failNext('get', START_READS + 2);
+    await loadPrefs();
+    setPref('stickyMinutes', 60);
+    setPref('defaultMode', 'rotating');
+    await settle();
+    expect(getPrefs()).toEqual({ ...DEFAULTS, stickyMinutes: 60, defaultMode: 'rotating' });
+    expect(testStorage.calls.filter((c) => c.op !== 'get')).toEqual([]);
+    expect(arePrefsUnreadable()).toBe(true);
+
+    setPref('blockAds', false);
+    await settle();
+    const merged = { ...STORED, stickyMinutes: 60, defaultMode: 'rotating', blockAds: false };
+    expect(getPrefs()).toEqual(merged);
+    expect(storedPrefs()).toEqual(merged);
+  });
+
+  test('a damaged record whose copy cannot be kept is not written over', async () => {
+    testStorage.data.set('kestrop.prefs', '{appLock:true');
+    testStorage.failNext('set', 2);
+    await loadPrefs();
+    setPref('dataSaver', true);
+    await settle();
+    expect(testStorage.data.get('kestrop.prefs')).toBe('{appLock:true');
+    setPref('blockAds', false);
+    await settle();
+    expect(testStorage.data.get('kestrop.prefs.corrupt')).toBe('{appLock:true');
+    expect(storedPrefs()).toEqual({ ...DEFAULTS, dataSaver: true, blockAds: false });
   });
 });
 

@@ -2,10 +2,10 @@ import { testSecureStore } from '../../platform/testing';
 import { ensureMe, getMeState, refreshMe, refreshMeNow, subscribeMe, type Me } from './accountStatus';
 import { pause, until, withTestServer, type Answer } from '../../test/testServer';
 
-jest.mock('../../platform/system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
-
 const server = withTestServer();
-let clock = 1_000_000;
+// The forward-only clock, moved by hand.
+let mockClock = 1_000_000;
+jest.mock('../store/clock', () => ({ ...jest.requireActual('../store/clock'), monotonicNow: () => mockClock }));
 const statusCalls = () => server.requests.filter((r) => r.path === '/me');
 
 /** Answers GET /me with the given replies in turn (the last one repeats). */
@@ -23,13 +23,10 @@ const status = (me: Me): Answer => ({ body: me });
 const registered = () =>
   testSecureStore.data.set('kestrop.install', JSON.stringify({ appId: '5f0c7a3e-2b1d-4c8e-9a6f-0123456789ab', token: 't' }));
 
-beforeEach(() => {
-  jest.spyOn(Date, 'now').mockImplementation(() => clock);
-});
 afterEach(async () => {
   await pause(20);
   jest.restoreAllMocks();
-  clock += 1_000_000;
+  mockClock += 1_000_000;
 });
 
 test('without an install identity no trigger sends anything and no status is known', async () => {
@@ -48,13 +45,13 @@ describe('refresh pacing', () => {
   test('refreshMe fetches at most once per 30 s', async () => {
     meReplies(status({ mail: true }));
     refreshMe();
-    clock += 29_999;
+    mockClock += 29_999;
     refreshMe();
     await until(() => getMeState().me !== null);
     await pause(30);
     expect(statusCalls()).toHaveLength(1);
 
-    clock += 1;
+    mockClock += 1;
     refreshMe();
     await until(() => statusCalls().length === 2);
   });
@@ -64,7 +61,7 @@ describe('refresh pacing', () => {
     refreshMe();
     refreshMeNow();
     await until(() => statusCalls().length === 2);
-    clock += 20_000;
+    mockClock += 20_000;
     refreshMe();
     await pause(40);
     expect(statusCalls()).toHaveLength(2);
@@ -74,7 +71,7 @@ describe('refresh pacing', () => {
     meReplies({ status: 500 }, status({ mail: true }));
     refreshMe();
     await until(() => statusCalls().length === 1);
-    clock += 10_000;
+    mockClock += 10_000;
     refreshMe();
     await pause(40);
     expect(statusCalls()).toHaveLength(1);

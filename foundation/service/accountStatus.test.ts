@@ -1,18 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getMeIfRegistered } from './api';
-import { getMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
+import { standIn } from '../../sandbox/service/inProcess';
+import { nextTurn } from '../../test/fixtures';
+import { getProfile } from './api';
+import { getMe, refreshMe, refreshMeNow, useDataLeft, useMailOn, useMe } from './accountStatus';
 
-jest.mock('./api', () => ({ getMeIfRegistered: jest.fn() }));
-const reply = getMeIfRegistered as jest.MockedFunction<typeof getMeIfRegistered>;
+afterEach(() => jest.useRealTimers());
 
-afterEach(() => reply.mockReset());
+// A registered install: its status is asked of the service.
+beforeEach(async () => {
+  await getProfile();
+});
 
 async function fetched(me: unknown) {
-  reply.mockResolvedValueOnce(me as never);
+  standIn.answerNext('GET /me', me);
   await act(async () => {
     refreshMeNow();
-    await Promise.resolve();
+    await nextTurn();
   });
 }
 
@@ -63,3 +67,21 @@ describe('screen views of the status', () => {
   });
 });
 
+
+describe('the 30 s of refreshMe run on the forward-only clock', () => {
+  const HOUR = 3_600_000;
+
+  test.each([
+    { when: 'set back an hour, a call 30 s later fetches', shift: -HOUR, after: 30_000, requests: 2 },
+    { when: 'set ahead an hour, a call 10 s later does not', shift: HOUR, after: 10_000, requests: 1 },
+  ])('with the wall clock $when', async ({ shift, after, requests }) => {
+    // The forward-only clock of a freshly started process is near 0: the first refresh still fetches.
+    jest.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z') });
+    refreshMe();
+    jest.setSystemTime(Date.now() + shift);
+    await jest.advanceTimersByTimeAsync(after);
+    refreshMe();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(standIn.requests('GET /me')).toHaveLength(requests);
+  });
+});

@@ -1,6 +1,7 @@
 import { getMeIfRegistered } from './api';
 import { isRecord } from '../store/recordChecks';
-import { createStore } from '../store/createStore';
+import { monotonicNow } from '../store/clock';
+import { createStore, registerReset } from '../store/createStore';
 import type { DataLeft, Me } from './apiTypes';
 
 export type { DataLeft, Me } from './apiTypes';
@@ -14,7 +15,8 @@ export interface MeState {
 const REFRESH_GAP_MS = 30_000;
 
 const meStore = createStore<MeState>({ me: null });
-let lastRefresh = 0;
+// On the forward-only clock; null until the first refresh of the run.
+let lastRefresh: number | null = null;
 let firstFetchMark = false;
 let started = 0;
 let applied = 0;
@@ -31,15 +33,15 @@ async function fetchMe(): Promise<void> {
 
 /** Fetches the status unless the last refresh started less than 30 s ago. */
 export function refreshMe(): void {
-  const now = Date.now();
-  if (now - lastRefresh < REFRESH_GAP_MS) return;
+  const now = monotonicNow();
+  if (lastRefresh !== null && now - lastRefresh < REFRESH_GAP_MS) return;
   lastRefresh = now;
   fetchMe().catch(() => {});
 }
 
 /** Fetches the status now, whatever the time of the last refresh. */
 export function refreshMeNow(): void {
-  lastRefresh = Date.now();
+  lastRefresh = monotonicNow();
   fetchMe().catch(() => {});
 }
 
@@ -83,11 +85,9 @@ export function useMailOn(): boolean {
   return meStore.use(mailOn);
 }
 
-/** Forgets the status, the refresh time, the first-fetch mark and the listeners. */
-export function resetMeForTests(): void {
-  meStore.reset();
-  lastRefresh = 0;
+registerReset(() => {
+  lastRefresh = null;
   firstFetchMark = false;
   // Replies still in flight are dropped.
   applied = started + 1;
-}
+});

@@ -19,9 +19,12 @@ import {
   signOut,
   textsSince,
 } from './api';
+import { resetAllStores } from '../store/createStore';
+import { START_READS } from '../store/storedRead';
 import { plainService, withTestServer, type Answer, type Handler, type Recorded } from '../../test/testServer';
 import { uuid } from './uuid';
 
+// A version other than the device stand-in's, so a registration shows it sends the device's own.
 jest.mock('../../platform/system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '2.4.0' }));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -74,9 +77,13 @@ describe('registration', () => {
     ['JSON null', 'null'],
   ])('a stored identity holding %s is replaced by one new registration', async (_, value) => {
     seedIdentity(value);
+    const damaged = testSecureStore.data.get('kestrop.install');
     await getProfile();
     expect(server.registrations()).toHaveLength(1);
-    expect(testSecureStore.calls.map((c) => c.op)).toEqual(['get', 'remove', 'set']);
+    // The damaged text is kept aside before anything is written over it.
+    expect(testSecureStore.data.get('kestrop.install.corrupt')).toBe(damaged);
+    const writes = testSecureStore.calls.filter((c) => c.op !== 'get').map((c) => `${c.op} ${c.key}`);
+    expect(writes).toEqual(['set kestrop.install.corrupt', 'remove kestrop.install', 'set kestrop.install']);
     expect(storedIdentity().token).not.toBe('stored-token');
     expect(server.calls().map(bearer)).toEqual([`Bearer ${storedIdentity().token}`]);
   });
@@ -114,19 +121,63 @@ describe('registration', () => {
 
   test('a failed identity write fails the registering call but the identity serves the rest of the run', async () => {
     testSecureStore.failNext('set');
-    await expect(getProfile()).rejects.toThrow('storage set failed');
+    await expect(getProfile()).rejects.toThrow('the install identity could not be kept');
     expect(testSecureStore.data.has('kestrop.install')).toBe(false);
 
     await getProfile();
     expect(server.registrations()).toHaveLength(1);
     expect(server.calls().map(bearer)).toEqual([expect.stringMatching(/^Bearer token-/)]);
   });
+});
 
-  test('a failed read of the stored identity counts as none', async () => {
-    seedIdentity();
-    testSecureStore.failNext('get');
+describe('a stored identity that could not be read or is damaged', () => {
+  type Case = {
+    stored: unknown;
+    /** Reads of "kestrop.install" that fail, from the first. */
+    failedReads?: number;
+    /** What the first call gets: its bearer, or that it failed as no connection. */
+    first: 'stored' | 'new' | 'no connection';
+    copy?: string;
+  };
+  const damagedRecord = JSON.stringify({ appId: STORED.appId });
+  test.each<[string, Case]>([
+    ['absent', { stored: null, first: 'new' }],
+    ['unreadable once', { stored: STORED, failedReads: 1, first: 'stored' }],
+    ['unreadable at every try of the call', { stored: STORED, failedReads: START_READS, first: 'no connection' }],
+    ['corrupt', { stored: 'not json{', first: 'new', copy: 'not json{' }],
+    ['partly corrupt: a record without its token', { stored: damagedRecord, first: 'new', copy: damagedRecord }],
+  ])('%s: the first call, the next, and a restart keep one identity', async (_, { stored, failedReads = 0, first, copy }) => {
+    if (stored !== null) seedIdentity(stored);
+    if (failedReads) testSecureStore.failNext('get', failedReads);
+
+    const firstCall = await Promise.allSettled([getProfile(), getMail('m1')]);
+    if (first === 'no connection') {
+      // Both calls waited for the same reads, sent nothing and read as no connection.
+      expect(firstCall.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      expect(errorText((firstCall[0] as PromiseRejectedResult).reason)).toBe(NO_CONNECTION);
+      expect(testSecureStore.calls).toHaveLength(START_READS);
+      expect(server.requests).toHaveLength(0);
+    } else {
+      expect(firstCall.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    }
+    const token = first === 'stored' ? 'stored-token' : storedIdentity()?.token;
+
     await getProfile();
-    expect(server.registrations()).toHaveLength(1);
+    await resetAllStores();
+    await getProfile();
+
+    expect(server.registrations()).toHaveLength(first === 'new' ? 1 : 0);
+    expect(new Set(server.calls().map(bearer))).toEqual(new Set([`Bearer ${first === 'no connection' ? 'stored-token' : token}`]));
+    expect(storedIdentity().token).toBe(first === 'no connection' ? 'stored-token' : token);
+    expect(testSecureStore.data.get('kestrop.install.corrupt')).toBe(copy);
+  });
+
+  test('a damaged copy that cannot be kept leaves the damaged value and registers nothing', async () => {
+    seedIdentity('not json{');
+    testSecureStore.failNext('set');
+    await expect(getProfile()).rejects.toThrow(NO_CONNECTION);
+    expect(testSecureStore.data.get('kestrop.install')).toBe('not json{');
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -326,10 +377,12 @@ describe('whether the install is registered', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('a failed storage read counts as not registered', async () => {
+  test('a storage read that fails at every try counts as not registered, registers nothing, and the next reads again', async () => {
     seedIdentity();
-    testSecureStore.failNext('get');
-    await expect(isRegistered()).resolves.toBe(false);
+    testSecureStore.failNext('get', START_READS);
+    await expect(getMeIfRegistered()).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+    await expect(isRegistered()).resolves.toBe(true);
   });
 
   test('an identity registered in this run counts even when its write failed', async () => {

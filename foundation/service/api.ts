@@ -21,7 +21,11 @@ import type {
   WebLinkReply,
 } from './apiTypes';
 import { buildSettings } from '../config/buildSettings';
+import { keepCorruptCopy, readKeyWithRetry, STORAGE_WAIT_MS, type StoredRead } from '../store/storedRead';
+import { withTimeout } from '../store/withTimeout';
+import { createWriteChain } from '../store/writeChain';
 import { apiFetch, platformName } from '../config/edition';
+import { registerReset } from '../store/createStore';
 import { uuid } from './uuid';
 
 /** A request that the service answered with a status outside 200..299. */
@@ -59,6 +63,7 @@ const INSTALL_KEY = 'kestrop.install';
 
 let held: InstallIdentity | null = null;
 let registering: Promise<InstallIdentity> | null = null;
+const queueIdentityWrite = createWriteChain();
 
 async function request<R>(method: string, path: string, body?: unknown, token?: string): Promise<R | null> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...devConfig.headers };
@@ -96,24 +101,22 @@ function asIdentity(value: unknown): InstallIdentity | null {
   return typeof appId === 'string' && appId && typeof token === 'string' && token ? { appId, token } : null;
 }
 
-async function readStoredIdentity(): Promise<{ identity: InstallIdentity | null; present: boolean }> {
-  let text: string | null;
-  try {
-    text = await secureStore.getItem(INSTALL_KEY);
-  } catch {
-    return { identity: null, present: false };
-  }
-  if (text === null) return { identity: null, present: false };
-  try {
-    return { identity: asIdentity(JSON.parse(text)), present: true };
-  } catch {
-    return { identity: null, present: true };
-  }
+function parseIdentity(text: string): InstallIdentity | undefined {
+  return asIdentity(JSON.parse(text)) ?? undefined;
+}
+
+function readStoredIdentity(): Promise<StoredRead<InstallIdentity>> {
+  return readKeyWithRetry(secureStore, INSTALL_KEY, parseIdentity);
+}
+
+/** What a call gets when the stored identity could not be read: told as no connection, and tried again next call. */
+function identityUnreadable(cause: unknown): Error {
+  return new Error(NO_CONNECTION, { cause });
 }
 
 async function forgetStored(): Promise<void> {
   try {
-    await secureStore.removeItem(INSTALL_KEY);
+    await withTimeout(secureStore.removeItem(INSTALL_KEY), STORAGE_WAIT_MS, `Removing ${INSTALL_KEY}`);
   } catch {
     // The next registration overwrites it.
   }
@@ -130,7 +133,8 @@ async function register(): Promise<InstallIdentity> {
   if (typeof token !== 'string' || !token) throw new Error('Registration failed: the service sent no token');
   const identity = { appId, token };
   held = identity;
-  await secureStore.setItem(INSTALL_KEY, JSON.stringify(identity));
+  const isKept = await queueIdentityWrite(() => secureStore.setItem(INSTALL_KEY, JSON.stringify(identity)));
+  if (!isKept) throw new Error('Registration failed: the install identity could not be kept on this device');
   return identity;
 }
 
@@ -153,23 +157,46 @@ function identity(): Promise<InstallIdentity> {
   if (registering) return registering;
   return startRegistration(async () => {
     const stored = await readStoredIdentity();
-    if (stored.identity) {
-      held = stored.identity;
-      return stored.identity;
+    switch (stored.kind) {
+      case 'ok':
+        held = stored.value;
+        return stored.value;
+      case 'absent':
+        return null;
+      case 'unreadable':
+        // An identity may be stored: registering now would write over it and sign this install out.
+        throw identityUnreadable(stored.error);
+      case 'corrupt':
+        if (!(await keepCorruptCopy(secureStore, INSTALL_KEY, stored.text))) throw identityUnreadable(null);
+        await forgetStored();
+        return null;
     }
-    if (stored.present) await forgetStored();
-    return null;
   });
 }
 
+/**
+ * One re-registration shared by several calls of one task (the attempts of a connect): a service
+ * that keeps refusing the install makes the task register anew once, not at every call.
+ */
+export interface Reregistration {
+  spent: boolean;
+}
+
+export function oneReregistration(): Reregistration {
+  return { spent: false };
+}
+
 /** `R` is the endpoint's reply type, named once by its wrapper below. */
-async function authed<R>(method: string, path: string, body?: unknown): Promise<R | null> {
+async function authed<R>(method: string, path: string, body?: unknown, shared?: Reregistration): Promise<R | null> {
   const first = await identity();
   try {
     return await request<R>(method, path, body, first.token);
   } catch (error) {
     if (!(error instanceof ApiError) || error.code !== 'unknown-app') throw error;
+    if (shared?.spent) throw error;
   }
+  // Waiting for another caller's registration spends it too: the task has had its new identity.
+  if (shared) shared.spent = true;
   // Only the call whose refused token is still current forgets it; the others wait for its registration.
   let fresh: InstallIdentity;
   if (held !== null && held.token === first.token) {
@@ -184,10 +211,10 @@ async function authed<R>(method: string, path: string, body?: unknown): Promise<
   return request<R>(method, path, body, fresh.token);
 }
 
+/** Never registers: an identity that could not be read does not count, and the next call reads again. */
 export async function isRegistered(): Promise<boolean> {
   if (held) return true;
-  const stored = await readStoredIdentity();
-  return stored.identity !== null;
+  return (await readStoredIdentity()).kind === 'ok';
 }
 
 export function getMe(): Promise<Me | null> {
@@ -220,15 +247,20 @@ export function requestSession(
   attempt: number,
   network?: string,
   stickyMinutes?: number,
+  shared?: Reregistration,
 ): Promise<Unchecked<SessionReply> | null> {
   const body: Record<string, unknown> = { country, mode, attempt };
   if (given(network)) body.network = network;
   if (given(stickyMinutes)) body.stickyMinutes = stickyMinutes;
-  return authed('POST', '/connect', body);
+  return authed('POST', '/connect', body, shared);
 }
 
-export async function reportExit(connectionId: string, exit: unknown): Promise<Unchecked<ExitVerdict> | null> {
-  return authed('POST', `/connections/${step(connectionId)}/exit`, exit);
+export async function reportExit(
+  connectionId: string,
+  exit: unknown,
+  shared?: Reregistration,
+): Promise<Unchecked<ExitVerdict> | null> {
+  return authed('POST', `/connections/${step(connectionId)}/exit`, exit, shared);
 }
 
 export function getUsage(period = 'week'): Promise<Unchecked<UsageReply> | null> {
@@ -308,7 +340,7 @@ export function setPartnerCode(code: string): Promise<unknown> {
 }
 
 /** Forgets the identity in memory and any registration in flight. */
-export function resetApiForTests(): void {
+registerReset(() => {
   held = null;
   registering = null;
-}
+});

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createStore } from './createStore';
+import { createStore, quietThrottle, registerReset, resetAllStores } from './createStore';
 
 interface Counter {
   n: number;
@@ -54,4 +54,86 @@ test('reset brings back the initial record and forgets the listeners', () => {
   expect(store.get()).toBe(initial);
   store.set({ n: 4, label: 'four' });
   expect(listener).toHaveBeenCalledTimes(1);
+});
+
+describe('resetAllStores', () => {
+  test('puts back every record with no listeners, then the module state registered after each store', async () => {
+    const first = createStore(initial);
+    const order: string[] = [];
+    let counter = 5;
+    registerReset(async () => {
+      await Promise.resolve();
+      order.push('counter');
+      counter = 0;
+    });
+    // Made after the registration above: its record is put back after that reset has run.
+    const second = createStore({ fresh: false });
+    registerReset(() => {
+      order.push(`second was ${String(second.get().fresh)}`);
+      second.set({ fresh: true });
+    });
+    const listener = jest.fn();
+    first.subscribe(listener);
+    first.set({ n: 9, label: 'nine' });
+    second.set({ fresh: true });
+
+    await resetAllStores();
+
+    expect(first.get()).toBe(initial);
+    expect(second.get()).toEqual({ fresh: true });
+    expect(order).toEqual(['counter', 'second was false']);
+    expect(counter).toBe(0);
+    first.set({ n: 1, label: 'one' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a store told through a quiet throttle', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a quiet change is in the record at once and reaches the listeners and the hook 50 ms after the last notify', () => {
+    jest.useFakeTimers();
+    const store = createStore(initial, { notify: quietThrottle(50) });
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const hook = renderHook(() => store.use((record) => record.n));
+
+    act(() => store.set({ n: 1, label: 'loud' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.set({ n: 2, label: 'quiet' }, { quiet: true });
+      store.set({ n: 3, label: 'quiet' }, { quiet: true });
+    });
+    expect(store.get().n).toBe(3);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(hook.result.current).toBe(1);
+
+    act(() => jest.advanceTimersByTime(49));
+    expect(listener).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(hook.result.current).toBe(3);
+  });
+
+  test('a loud change drops the notify still due, and so does a reset', async () => {
+    jest.useFakeTimers();
+    const store = createStore(initial, { notify: quietThrottle(50) });
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.set({ n: 1, label: 'loud' });
+    store.set({ n: 2, label: 'quiet' }, { quiet: true });
+    store.set({ n: 3, label: 'loud' });
+    jest.advanceTimersByTime(100);
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    store.set({ n: 4, label: 'quiet' }, { quiet: true });
+    await resetAllStores();
+    const afterReset = jest.fn();
+    store.subscribe(afterReset);
+    jest.advanceTimersByTime(100);
+    expect(afterReset).not.toHaveBeenCalled();
+    // A fresh throttle: the first quiet change is told at once.
+    store.set({ n: 5, label: 'quiet' }, { quiet: true });
+    expect(afterReset).toHaveBeenCalledTimes(1);
+  });
 });

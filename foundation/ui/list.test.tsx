@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Link } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { renderRoutes } from '../../test/render';
+import { rowGroup } from '../../test/rows';
 import { ancestorWhere, flatStyle } from '../../test/style';
+import { Toggle } from './controls';
 import { BackHeader, BrandHeader, Row, Section } from './list';
 import { colors } from './theme';
 
@@ -49,8 +51,21 @@ describe('Row', () => {
         <Row label="Terms" last={last} />
       </View>,
     );
-    const row = ancestorWhere(screen.getByText('Terms'), (style) => style.minHeight === 56);
-    expect(flatStyle(row).borderBottomWidth).toBe(width);
+    expect(flatStyle(rowGroup('Terms')).borderBottomWidth).toBe(width);
+  });
+
+  test('a row that is not pressed is a group named by its label, holding its texts and its control', () => {
+    render(
+      <Row
+        label="Data saver"
+        hint="Skip heavy videos"
+        value="Off"
+        right={<Toggle value={false} onChange={() => {}} label="Data saver" />}
+      />,
+    );
+    const row = rowGroup('Data saver');
+    expect(within(row).getAllByText(/.+/).map((text) => text.props.children)).toEqual(['Data saver', 'Skip heavy videos', 'Off']);
+    expect(within(row).getByRole('switch', { name: 'Data saver' })).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,12 +52,18 @@ export interface RowProps {
   valueColor?: string;
 }
 
-/** One line of a section. */
+/**
+ * One line of a section. A pressable row is a button; any other row is a group named by its label,
+ * so that a screen reader says which row a control at its end belongs to.
+ */
 export function Row({ label, hint, value, right, onPress, last = false, valueColor }: RowProps) {
+  const labelId = useId();
   const body = (
     <>
       <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
+        <Text nativeID={labelId} style={styles.rowLabel}>
+          {label}
+        </Text>
         {hint ? <Text style={styles.rowHint}>{hint}</Text> : null}
       </View>
       {value != null ? (
@@ -70,7 +76,13 @@ export function Row({ label, hint, value, right, onPress, last = false, valueCol
     </>
   );
   const rowStyle = [styles.row, !last && styles.rowDivider];
-  if (!onPress) return <View style={rowStyle}>{body}</View>;
+  if (!onPress) {
+    return (
+      <View role="group" aria-labelledby={labelId} style={rowStyle}>
+        {body}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

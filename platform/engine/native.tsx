@@ -2,7 +2,7 @@
 import { requireNativeViewManager, requireOptionalNativeModule } from 'expo-modules-core';
 import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 
-import { StandInView } from './standIn';
+import { NoProxyView } from './noProxy';
 import { startScript } from './startScript';
 import type {
   EngineSubscription,
@@ -60,7 +60,7 @@ function nativeParts(module: NativeModule): TabEngineParts {
       [],
     );
     // Without a proxy the native view is never made, so nothing can leave unproxied.
-    if (!props.proxy) return <StandInView {...props} />;
+    if (!props.proxy) return <NoProxyView {...props} />;
     return (
       <NativeView
         {...rest}

@@ -2,7 +2,8 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NO_PROXY_MESSAGE, standInEngine } from './standInCalls';
+import { NO_PROXY_MESSAGE } from './noProxy';
+import { standInEngine } from './standInCalls';
 import { startScript } from './startScript';
 import type { TabEngineParts, TabEngineViewHandle, TabEngineViewProps } from './types';
 

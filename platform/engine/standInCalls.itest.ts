@@ -3,8 +3,6 @@ import { devConfig, requestSession } from '../../foundation/service/api';
 import { standInEngine } from './standInCalls';
 import type { ProxySettings } from './types';
 
-jest.mock('../system/device', () => ({ deviceTotalMemory: () => null, appVersion: () => '1.0.0' }));
-
 let service: TestService;
 const buildSetting = process.env.EXPO_PUBLIC_KESTROP_API;
 

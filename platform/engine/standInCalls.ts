@@ -5,7 +5,6 @@ import { httpFetch } from '../http';
 import type { ExitInfo, ProxySettings, TabEngineCalls } from './types';
 
 export const STAND_IN_NAME = 'Preview stand-in engine (loads no pages)';
-export const NO_PROXY_MESSAGE = 'No proxy: this view lets no traffic out.';
 
 function serviceOrigin(): string | null {
   const api = process.env.EXPO_PUBLIC_KESTROP_API;

@@ -29,6 +29,11 @@ describe('openMail', () => {
     'hello@kestrop.example&body=x',
     'hel lo@kestrop.example',
     'a@b@c',
+    'x@y%3Fbody%3Dhi',
+    'x@y%3fcc%3dz%40w.example',
+    'x%40y@z.example',
+    'x@y%2Cother%40else.example',
+    'x@y%0d%0aBcc%3Az%40w.example',
   ])('opens nothing for %j, which is not one plain address', async (address) => {
     await openMail(address);
     expect(openURL).not.toHaveBeenCalled();

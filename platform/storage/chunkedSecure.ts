@@ -1,21 +1,18 @@
 // The secure store is only reliable for values up to SECURE_VALUE_LIMIT bytes; a longer value is
 // kept in pieces under further keys, with the main key saying where to find them.
+import { CorruptValueError, isCorruptValue, type KeyValueStore } from '../types';
 import { secureStore } from './secureStore';
 
 export const SECURE_VALUE_LIMIT = 2048;
 
-type PieceSet = 'a' | 'b';
+// Three sets, so that a write always finds one that the main key does not point at and that no
+// earlier write, still landing after its caller stopped waiting, is putting pieces into.
+const PIECE_SETS = ['a', 'b', 'c'] as const;
+type PieceSet = (typeof PIECE_SETS)[number];
 
-/**
- * One text value in secure storage, of any length. A text that is itself a JSON record of `set`
- * and `pieces` would read as a pointer to pieces: store lists or other records.
- */
-export interface ChunkedSecureValue {
-  /** The stored text, or null when nothing is stored or a piece is missing. */
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
-  /** Forgets where the stored pieces are, as a new run of the app would. */
-  forget(): void;
+interface Pointer {
+  set: PieceSet;
+  pieces: number;
 }
 
 export function utf8Length(text: string): number {
@@ -46,11 +43,11 @@ function splitByBytes(text: string, limit: number): string[] {
 }
 
 function isPieceSet(value: unknown): value is PieceSet {
-  return value === 'a' || value === 'b';
+  return PIECE_SETS.includes(value as PieceSet);
 }
 
 /** Where the pieces are, when the main key's text says so. */
-function pointerIn(main: string): { set: PieceSet; pieces: number } | null {
+function pointerIn(main: string): Pointer | null {
   let value: unknown;
   try {
     value = JSON.parse(main);
@@ -65,48 +62,90 @@ function pointerIn(main: string): { set: PieceSet; pieces: number } | null {
   return null;
 }
 
-/** The value under `key`. Callers run its writes one at a time. */
-export function chunkedSecureValue(key: string): ChunkedSecureValue {
-  // Where the current stored value's pieces are, so a new write can use the other set and the
-  // main key switches over only once every piece is in place.
-  let storedPieces: { set: PieceSet; count: number } | null = null;
-  const pieceKey = (set: PieceSet, index: number) => `${key}.${set}.${index}`;
+/**
+ * Text values of any length over `inner`. The main key switches to a new set of pieces only once
+ * every piece is in place, so a failed write leaves the stored value whole. A text that is itself
+ * a JSON record of `set` and `pieces` would read as a pointer to pieces: store lists or other records.
+ */
+export function createChunkedStore(inner: KeyValueStore): KeyValueStore {
+  // Piece sets that a write or a removal is still working on, counted by key and set.
+  const busy = new Map<string, number>();
+  const pieceKey = (key: string, set: PieceSet, index: number) => `${key}.${set}.${index}`;
+  const busyName = (key: string, set: PieceSet) => `${key}.${set}`;
+
+  async function pointerOf(key: string): Promise<Pointer | null> {
+    try {
+      const main = await inner.getItem(key);
+      return main === null ? null : pointerIn(main);
+    } catch (error) {
+      // A damaged main value points at nothing readable; any other failure leaves the pointer unknown,
+      // and a write that does not know it could overwrite the pieces in use.
+      if (isCorruptValue(error)) return null;
+      throw error;
+    }
+  }
+
+  async function holding<T>(key: string, sets: (PieceSet | undefined)[], act: () => Promise<T>): Promise<T> {
+    const names = sets.filter((set): set is PieceSet => set !== undefined).map((set) => busyName(key, set));
+    for (const name of names) busy.set(name, (busy.get(name) ?? 0) + 1);
+    try {
+      return await act();
+    } finally {
+      for (const name of names) {
+        const left = (busy.get(name) ?? 1) - 1;
+        if (left > 0) busy.set(name, left);
+        else busy.delete(name);
+      }
+    }
+  }
+
+  // Pieces the main key no longer points at only take space: a failed removal is left for later.
+  async function removePieces(key: string, pointer: Pointer): Promise<void> {
+    await Promise.allSettled(Array.from({ length: pointer.pieces }, (_, i) => inner.removeItem(pieceKey(key, pointer.set, i))));
+  }
 
   return {
-    async read() {
-      const main = await secureStore.getItem(key);
+    async getItem(key) {
+      const main = await inner.getItem(key);
       if (main === null) return null;
       const pointer = pointerIn(main);
       if (!pointer) return main;
-      const { set, pieces } = pointer;
-      const texts = await Promise.all(Array.from({ length: pieces }, (_, i) => secureStore.getItem(pieceKey(set, i))));
-      if (texts.some((t) => t === null)) return null;
-      storedPieces = { set, count: pieces };
+      const texts = await Promise.all(Array.from({ length: pointer.pieces }, (_, i) => inner.getItem(pieceKey(key, pointer.set, i))));
+      if (texts.some((text) => text === null)) throw new CorruptValueError(key, texts.map((text) => text ?? '').join(''));
       return texts.join('');
     },
 
-    async write(text) {
-      const before = storedPieces;
+    async setItem(key, text) {
+      const before = await pointerOf(key);
       if (utf8Length(text) <= SECURE_VALUE_LIMIT) {
-        await secureStore.setItem(key, text);
-        storedPieces = null;
-      } else {
-        const set: PieceSet = before?.set === 'a' ? 'b' : 'a';
-        const pieces = splitByBytes(text, SECURE_VALUE_LIMIT);
-        await Promise.all(pieces.map((piece, i) => secureStore.setItem(pieceKey(set, i), piece)));
-        await secureStore.setItem(key, JSON.stringify({ set, pieces: pieces.length }));
-        storedPieces = { set, count: pieces.length };
+        await holding(key, [before?.set], async () => {
+          await inner.setItem(key, text);
+          if (before) await removePieces(key, before);
+        });
+        return;
       }
-      if (before && before.set !== storedPieces?.set) {
-        // Leftovers only take space; the main key no longer points at them.
-        await Promise.all(
-          Array.from({ length: before.count }, (_, i) => secureStore.removeItem(pieceKey(before.set, i)).catch(() => undefined)),
-        );
-      }
+      const set = PIECE_SETS.find((candidate) => candidate !== before?.set && !busy.has(busyName(key, candidate)));
+      if (!set) throw new Error(`Earlier writes of ${key} are still under way`);
+      const pieces = splitByBytes(text, SECURE_VALUE_LIMIT);
+      await holding(key, [set, before?.set], async () => {
+        // Every piece has settled before this write reports anything: none lands after it failed.
+        const written = await Promise.allSettled(pieces.map((piece, i) => inner.setItem(pieceKey(key, set, i), piece)));
+        const failed = written.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+        if (failed) throw failed.reason;
+        await inner.setItem(key, JSON.stringify({ set, pieces: pieces.length }));
+        if (before) await removePieces(key, before);
+      });
     },
 
-    forget() {
-      storedPieces = null;
+    async removeItem(key) {
+      const before = await pointerOf(key);
+      await holding(key, [before?.set], async () => {
+        await inner.removeItem(key);
+        if (before) await removePieces(key, before);
+      });
     },
   };
 }
+
+/** The platform's secure storage, for values of any length. */
+export const chunkedSecureStore = createChunkedStore(secureStore);

@@ -1,3 +1,4 @@
+import { isCorruptValue } from '../types';
 import { createEncryptedStore, type Problem, type Sealed, type Vault } from './encryptedStore';
 
 const webCrypto = globalThis.crypto;
@@ -99,41 +100,76 @@ describe('encrypted store', () => {
     [
       'it is no sealed record',
       (memory: ReturnType<typeof memoryVault>) => {
-        memory.values.set('kestrop.install', SECRET);
+        memory.values.set('kestrop.install', { token: 'tok-9d8e7f6a5b4c' });
       },
     ],
-  ])('reads a value as absent, reported once and without the value, when %s', async (_case, damage) => {
+  ])('a value that does not decrypt because %s rejects as damaged, reported once, and the next write replaces it', async (_case, damage) => {
     const memory = memoryVault();
     const writer = storeOver(memory.vault).store;
     await writer.setItem('kestrop.install', SECRET);
     await writer.setItem('kestrop.other', 'other value');
     damage(memory);
+    const before = memory.values.get('kestrop.install');
 
     const { store, reports } = storeOver(memory.vault);
-    await expect(store.getItem('kestrop.install')).resolves.toBeNull();
-    await expect(store.getItem('kestrop.install')).resolves.toBeNull();
-    expect(reports.map((r) => r.problem)).toEqual(['unreadable']);
+    const errors = await Promise.all([1, 2].map(() => store.getItem('kestrop.install').catch((error: unknown) => error)));
+    for (const error of errors) {
+      expect(isCorruptValue(error)).toBe(true);
+      // The damaged form is what is at rest, so a copy of it can be kept; the message names no value.
+      expect((error as Error).message).not.toContain('tok-');
+    }
+    const damaged = (errors[0] as { damaged: string }).damaged;
+    expect(damaged).not.toBe('');
+    expect(damaged).not.toContain('appId');
+    expect(reports.map((r) => r.problem)).toEqual(['damaged']);
     expect(reports[0].text).not.toContain('tok-9d8e7f6a5b4c');
-    // The damaged value is replaced by the next write, which reads back.
+    // Reading wrote nothing over it.
+    expect(memory.values.get('kestrop.install')).toBe(before);
+
     await store.setItem('kestrop.install', 'new');
     await expect(store.getItem('kestrop.install')).resolves.toBe('new');
+  });
+
+  it('the damaged form of a sealed record holds its nonce and ciphertext as they are stored', async () => {
+    const memory = memoryVault();
+    await storeOver(memory.vault).store.setItem('kestrop.install', SECRET);
+    const sealed = memory.values.get('kestrop.install') as Sealed;
+    memory.state.key = undefined;
+    const error = await storeOver(memory.vault).store.getItem('kestrop.install').catch((e: unknown) => e);
+    const { iv, data } = JSON.parse((error as { damaged: string }).damaged);
+    expect(Buffer.from(iv, 'base64').equals(Buffer.from(sealed.iv))).toBe(true);
+    expect(Buffer.from(data, 'base64').equals(Buffer.from(sealed.data))).toBe(true);
   });
 
   it.each([
     ['the vault is unavailable', 'down' as const],
     ['there is no Web Crypto', 'no crypto' as const],
-  ])('when %s: reads give null, writes fail without the value, removes pass, reported once', async (_case, how) => {
+  ])('when %s: reads and writes reject as storage failures, never as absent and without the value; reported once', async (_case, how) => {
     const memory = memoryVault();
     if (how === 'down') memory.state.down = true;
     else memory.values.set('kestrop.install', { iv: new Uint8Array(12), data: new ArrayBuffer(16) });
     const { store, reports } = storeOver(memory.vault, { withCrypto: how === 'down' });
 
-    await expect(store.getItem('kestrop.install')).resolves.toBeNull();
+    const read = await store.getItem('kestrop.install').catch((error: unknown) => error);
+    expect(read).toBeInstanceOf(Error);
+    expect(isCorruptValue(read)).toBe(false);
     const write = store.setItem('kestrop.install', SECRET);
     await expect(write).rejects.toThrow('Secure storage could not keep the value');
     await expect(write).rejects.not.toThrow(/tok-/);
-    await expect(store.removeItem('kestrop.install')).resolves.toBeUndefined();
+    if (how === 'down') await expect(store.removeItem('kestrop.install')).rejects.toThrow('Secure storage could not remove the value');
     expect(reports.map((r) => r.problem)).toEqual(['unavailable']);
+    // Nothing was written over what is stored.
+    if (how === 'no crypto') expect(memory.values.get('kestrop.install')).toEqual({ iv: new Uint8Array(12), data: new ArrayBuffer(16) });
+  });
+
+  it('a vault that fails once reads the stored value on the next try', async () => {
+    const memory = memoryVault();
+    await storeOver(memory.vault).store.setItem('kestrop.install', SECRET);
+    const { store } = storeOver(memory.vault);
+    memory.state.down = true;
+    await expect(store.getItem('kestrop.install')).rejects.toThrow('Secure storage could not read the value');
+    memory.state.down = false;
+    await expect(store.getItem('kestrop.install')).resolves.toBe(SECRET);
   });
 
   it('comes back once the vault does: a key it could not get is asked for again', async () => {

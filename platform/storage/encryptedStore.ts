@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../types';
+import { CorruptValueError, type KeyValueStore } from '../types';
 
 /** One value as kept at rest: AES-GCM ciphertext and the nonce it was sealed with. */
 export interface Sealed {
@@ -15,11 +15,11 @@ export interface Vault {
   remove(name: string): Promise<void>;
 }
 
-export type Problem = 'unavailable' | 'unreadable';
+export type Problem = 'unavailable' | 'damaged';
 
 const PROBLEM_TEXT: Record<Problem, string> = {
-  unavailable: 'Secure storage is unavailable in this browser: saved secrets cannot be read or kept.',
-  unreadable: 'Secure storage holds a value that could not be decrypted; it is treated as absent.',
+  unavailable: 'Secure storage is unavailable in this browser: saved secrets cannot be read or kept for now.',
+  damaged: 'Secure storage holds a value that does not decrypt under its key.',
 };
 
 // Tag checks rather than instanceof: the buffers may come from another realm than this code's.
@@ -30,10 +30,28 @@ function isSealed(value: unknown): value is Sealed {
   return tag(iv) === '[object Uint8Array]' && (iv as Uint8Array).byteLength === 12 && tag(data) === '[object ArrayBuffer]';
 }
 
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** What a damaged record holds, as text for its copy: a sealed one as its nonce and ciphertext in base64. */
+function damagedText(stored: unknown): string {
+  if (typeof stored === 'string') return stored;
+  if (isSealed(stored)) return JSON.stringify({ iv: base64(stored.iv), data: base64(new Uint8Array(stored.data)) });
+  try {
+    return JSON.stringify(stored) ?? String(stored);
+  } catch {
+    return String(stored);
+  }
+}
+
 /**
- * Key-value storage that keeps every value encrypted with AES-GCM under one non-extractable key. A value that
- * cannot be read (no key, wrong key, damaged, no vault) reads as absent; each kind of problem is reported once
- * per run, without the value.
+ * Key-value storage that keeps every value encrypted with AES-GCM under one non-extractable key. A failure of
+ * the vault or of Web Crypto rejects, so that it never reads as nothing stored; a value that does not decrypt
+ * under its key (a new key, damaged, moved, not sealed) rejects with a `CorruptValueError`. Each kind of
+ * problem is reported once per run, without the value.
  */
 export function createEncryptedStore(
   vault: Vault,
@@ -79,6 +97,11 @@ export function createEncryptedStore(
     return run;
   }
 
+  // The cause names only what failed, never a value.
+  function unavailable(what: 'read' | 'keep' | 'remove', cause: unknown): Error {
+    return new Error(`Secure storage could not ${what} the value`, { cause });
+  }
+
   // The name is bound into every ciphertext, so a value moved under another name does not decrypt.
   const bound = (name: string) => new TextEncoder().encode(name);
 
@@ -91,25 +114,25 @@ export function createEncryptedStore(
           stored = await vault.get(name);
           if (stored === undefined || stored === null) return null;
           cryptoKey = await theKey();
-        } catch {
+        } catch (error) {
           tell('unavailable');
-          return null;
+          throw unavailable('read', error);
         }
-        if (!isSealed(stored)) {
-          tell('unreadable');
-          return null;
+        if (isSealed(stored)) {
+          let plain: ArrayBuffer | null = null;
+          try {
+            plain = await cryptoApi().subtle.decrypt(
+              { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: bound(name) },
+              cryptoKey,
+              stored.data,
+            );
+          } catch {
+            plain = null;
+          }
+          if (plain) return new TextDecoder().decode(plain);
         }
-        try {
-          const plain = await cryptoApi().subtle.decrypt(
-            { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: bound(name) },
-            cryptoKey,
-            stored.data,
-          );
-          return new TextDecoder().decode(plain);
-        } catch {
-          tell('unreadable');
-          return null;
-        }
+        tell('damaged');
+        throw new CorruptValueError(name, damagedText(stored));
       }),
     setItem: (name, value) =>
       inOrder(name, async () => {
@@ -122,18 +145,18 @@ export function createEncryptedStore(
             new TextEncoder().encode(value),
           );
           await vault.put(name, { iv, data });
-        } catch {
+        } catch (error) {
           tell('unavailable');
-          throw new Error('Secure storage could not keep the value');
+          throw unavailable('keep', error);
         }
       }),
     removeItem: (name) =>
       inOrder(name, async () => {
         try {
           await vault.remove(name);
-        } catch {
-          // Nothing could be kept there either, so nothing is left to remove.
+        } catch (error) {
           tell('unavailable');
+          throw unavailable('remove', error);
         }
       }),
   };

@@ -1,9 +1,10 @@
-import { biometrics } from './biometrics.web';
+import { biometrics, PROMPT_WAIT_MS } from './biometrics.web';
 
 const host = globalThis as { kestropDesktop?: unknown };
 
 afterEach(() => {
   delete host.kestropDesktop;
+  jest.useRealTimers();
 });
 
 test('a plain browser offers no biometrics and its prompt never unlocks', async () => {
@@ -30,4 +31,23 @@ test.each([
   expect(await biometrics.hasHardware()).toBe(true);
   expect(await biometrics.prompt('Lock Kestrop')).toBe(expected);
   expect(calls).toEqual(['Lock Kestrop']);
+});
+
+test('a shell lock that never answers counts as not unlocked after the bound, and a bridge that fails when read as none', async () => {
+  jest.useFakeTimers();
+  host.kestropDesktop = { lock: { unlock: () => new Promise(() => {}) } };
+  let answer: boolean | undefined;
+  void biometrics.prompt('Unlock Kestrop').then((value) => (answer = value));
+  await jest.advanceTimersByTimeAsync(PROMPT_WAIT_MS - 1);
+  expect(answer).toBeUndefined();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(answer).toBe(false);
+
+  host.kestropDesktop = Object.defineProperty({}, 'lock', {
+    get() {
+      throw new Error('the shell broke');
+    },
+  });
+  expect(await biometrics.hasHardware()).toBe(false);
+  expect(await biometrics.prompt('Unlock Kestrop')).toBe(false);
 });

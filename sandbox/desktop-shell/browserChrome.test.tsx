@@ -7,19 +7,13 @@ import { markWelcomed } from '../../foundation/prefs/prefs';
 import MainLayout from '../../routes/(main)/_layout.web';
 import BrowseRoute from '../../routes/browse.web';
 import { RootNavigator, rootScreens } from '../../shell/navigation/RootStack';
-import { connect } from '../../tabs/store/connect';
 import { getTab, getTabs, openTab } from '../../tabs/store/tabStore';
-import { controlConnects, type PendingConnect } from '../../test/connects';
-import { flush, makeConnection } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
+import { flush, holdConnects, renderRoutes, settleAll, type HeldConnect } from '../../test/kit';
 import { ShellChrome } from './browserChrome';
 
-jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../service/inProcess').inProcessHttp);
-
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
   markWelcomed();
 });
 afterEach(() => jest.useRealTimers());
@@ -63,7 +57,7 @@ function renderShell(initialUrl: string) {
 /** An active tab connected through Chicago. */
 async function readyTab(): Promise<string> {
   const id = openTab('US');
-  await act(async () => connects[connects.length - 1].resolve(makeConnection()));
+  await settleAll(() => connects[connects.length - 1].resolve());
   return id;
 }
 
@@ -90,6 +84,7 @@ describe('on "/browse"', () => {
   test('the active tab’s address bar: typed text loads in that tab', async () => {
     const id = await readyTab();
     renderShell('/browse');
+    await settleAll();
     fireEvent.press(screen.getByRole('button', { name: 'Address' }));
     const field = screen.getByLabelText('Address');
     fireEvent.changeText(field, '  example.com ');
@@ -101,8 +96,9 @@ describe('on "/browse"', () => {
   test('the privacy button opens and closes the side panel with the tab’s details, and Done closes it', async () => {
     await readyTab();
     renderShell('/browse');
+    await settleAll();
     expect(screen.queryByLabelText('Your privacy')).toBeNull();
-    fireEvent.press(privacyButton());
+    await settleAll(() => fireEvent.press(privacyButton()));
     expect(getUi().privacy).toBe(true);
     const panel = screen.getByLabelText('Your privacy');
     expect(within(panel).getByText('You’re hidden')).toBeTruthy();
@@ -113,7 +109,7 @@ describe('on "/browse"', () => {
     expect(getUi().privacy).toBe(false);
     expect(screen.queryByLabelText('Your privacy')).toBeNull();
 
-    fireEvent.press(privacyButton());
+    await settleAll(() => fireEvent.press(privacyButton()));
     fireEvent.press(within(screen.getByLabelText('Your privacy')).getByRole('button', { name: 'Done' }));
     expect(getUi().privacy).toBe(false);
   });
@@ -121,7 +117,8 @@ describe('on "/browse"', () => {
   test('the panel’s safety check asks for the check dialog', async () => {
     await readyTab();
     renderShell('/browse');
-    fireEvent.press(privacyButton());
+    await settleAll();
+    await settleAll(() => fireEvent.press(privacyButton()));
     fireEvent.press(within(screen.getByLabelText('Your privacy')).getByRole('button', { name: /Safety check/ }));
     expect(getUi().dialog).toBe('check');
   });

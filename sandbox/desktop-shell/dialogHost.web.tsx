@@ -9,8 +9,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { googleNote, isGoogle, services, siteFrom, spaceColors, starters, type Service } from '../../desktop-ui/spaces/catalogue';
 import { Btn, Dialog, Field, type } from '../../desktop-ui/kit/kit';
-import { addApp, addSpace, markIntroSeen, useSpaces, type AppChoice } from '../../desktop-ui/spaces/spaces';
+import { addApp, type AppChoice } from '../../desktop-ui/spaces/appActions';
+import { addSpace, markIntroSeen } from '../../desktop-ui/spaces/spaceActions';
+import { useSpaces } from '../../desktop-ui/spaces/spacesStore';
 import { closeDialog, getUi, openDialog, subscribeUi, useUi, type DialogKind } from '../../desktop-ui/routing/uiState';
+import { monotonicNow } from '../../foundation/store/clock';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors, radius } from '../../foundation/ui/theme';
 import { BulkBody } from '../../tabs/opening/Bulk';
@@ -149,9 +152,9 @@ function useActiveViewReady(): boolean {
   const [isReady, setReady] = useState(hasActiveView);
   useEffect(() => {
     if (isReady) return;
-    const started = Date.now();
+    const started = monotonicNow();
     const timer = setInterval(() => {
-      if (hasActiveView() || Date.now() - started >= VIEW_WAIT_MS) setReady(true);
+      if (hasActiveView() || monotonicNow() - started >= VIEW_WAIT_MS) setReady(true);
     }, VIEW_POLL_MS);
     return () => clearInterval(timer);
   }, [isReady]);

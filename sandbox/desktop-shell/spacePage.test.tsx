@@ -2,14 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text, View } from 'react-native';
 
-import { getShowing, getSpaces, loadSpaces, setActiveSpace, setTitle, SPACES_KEY, unlockSpace } from '../../desktop-ui/spaces/spaces';
+import { setTitle } from '../../desktop-ui/spaces/countActions';
+import { loadSpaces } from '../../desktop-ui/spaces/loadSpaces';
+import { setActiveSpace } from '../../desktop-ui/spaces/spaceActions';
+import { unlockSpace } from '../../desktop-ui/spaces/spaceLock';
+import { getShowing, getSpaces } from '../../desktop-ui/spaces/spacesStore';
+import { SPACES_KEY } from '../../desktop-ui/spaces/storedSpaces';
 import type { Space } from '../../desktop-ui/spaces/spaceTypes';
 import { getUi } from '../../desktop-ui/routing/uiState';
-import { testStorage } from '../../platform/testing';
-import { stackOf } from '../../test/browsingApp';
-import { installShell, removeShell } from '../../test/desktopShell';
-import { flush, makeApp, makeSpace, storedSpacesText } from '../../test/fixtures';
-import { renderRoutes } from '../../test/render';
+import { flush, installShell, makeApp, makeSpace, removeShell, renderRoutes, settle, stackOf, storedSpacesText, testStorage } from '../../test/kit';
 import { ShellSpacePage } from './spacePage';
 import type { DesktopShell } from './standIn';
 
@@ -23,12 +24,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 /** The stack with the space page mounted once beside it, as the preview mounts it. */
 function Root() {
@@ -191,6 +186,22 @@ describe('editing', () => {
       // Turned on here, the space stays open.
       expect(page().getByRole('tab', { name: 'WhatsApp' })).toBeOnTheScreen();
     }
+  });
+
+  test.each<{ state: string; before: (now: number) => Partial<Space>; isOffered: boolean }>([
+    { state: 'on', before: () => ({}), isOffered: false },
+    { state: 'quiet all day', before: () => ({ quiet: { mode: 'own', from: 600, to: 1140, days: [0, 1, 2, 3, 4, 5, 6] } }), isOffered: false },
+    { state: 'past a pause that ran out', before: (now) => ({ pausedUntil: now - HOUR }), isOffered: false },
+    { state: 'paused for an hour', before: (now) => ({ pausedUntil: now + HOUR }), isOffered: true },
+    { state: 'paused until resumed', before: () => ({ pausedUntil: 'manual' }), isOffered: true },
+  ])('"Turn back on" is offered while the space is $state: $isOffered', async ({ before, isOffered }) => {
+    await openSpacePage([makeSpace({ name: 'Family', apps: [whatsapp], ...before(Date.now()) })]);
+    expect(page().queryByRole('button', { name: 'Turn back on' }) !== null).toBe(isOffered);
+    expect(page().getByRole('button', { name: 'Pause for 1 hour' })).toBeOnTheScreen();
+    if (!isOffered) return;
+    fireEvent.press(page().getByRole('button', { name: 'Turn back on' }));
+    expect(page().getByText('On')).toBeOnTheScreen();
+    expect(page().queryByRole('button', { name: 'Turn back on' })).toBeNull();
   });
 
   test('quiet hours: the mode and the sentence that says it', async () => {

@@ -12,26 +12,14 @@ import { helpFor } from '../../desktop-ui/spaces/catalogue';
 import { Btn, heading, Segmented, type } from '../../desktop-ui/kit/kit';
 import { quietSummary, statusOf } from '../../desktop-ui/spaces/quiet';
 import { CountBadge, Tile } from '../../desktop-ui/spaces/spaceWidgets';
-import {
-  countOf,
-  hideHelp,
-  pause,
-  prepareApp,
-  relock,
-  removeApp,
-  removeSpace,
-  setActiveApp,
-  setOption,
-  setQuiet,
-  setShowing,
-  unlockSpace,
-  useSpaces,
-  type PauseChoice,
-  type Space,
-  type SpaceApp,
-  type SpaceOption,
-  type SpacesState,
-} from '../../desktop-ui/spaces/spaces';
+import { hideHelp, removeApp, setActiveApp } from '../../desktop-ui/spaces/appActions';
+import { setShowing } from '../../desktop-ui/spaces/countActions';
+import { prepareApp } from '../../desktop-ui/spaces/shellSync';
+import { pause, removeSpace, setOption, setQuiet, type PauseChoice, type SpaceOption } from '../../desktop-ui/spaces/spaceActions';
+import { relock, unlockSpace } from '../../desktop-ui/spaces/spaceLock';
+import { useSpaces } from '../../desktop-ui/spaces/spacesStore';
+import type { Space, SpaceApp, SpacesState } from '../../desktop-ui/spaces/spaceTypes';
+import { countOf } from '../../desktop-ui/spaces/unread';
 import { openDialog } from '../../desktop-ui/routing/uiState';
 import { Icon } from '../../foundation/ui/Icon';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
@@ -115,7 +103,7 @@ function SpaceView({ space, state, isLocked, app }: SpaceViewProps) {
             {app ? <AppPlaceholder space={space} app={app} /> : <NoApp space={space} />}
           </View>
           <ScrollView style={styles.side} contentContainerStyle={styles.sideContent}>
-            <SpaceEditing space={space} app={app} />
+            <SpaceEditing space={space} app={app} isPaused={status.kind === 'paused'} />
           </ScrollView>
         </View>
       )}
@@ -224,7 +212,7 @@ const options: readonly { option: SpaceOption; label: string }[] = [
   { option: 'hideText', label: 'Hide message text' },
 ];
 
-function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
+function SpaceEditing({ space, app, isPaused }: { space: Space; app: SpaceApp | null; isPaused: boolean }) {
   const remove = () => {
     // Back home first: the space page would otherwise show the next space.
     router.dismissTo('/home');
@@ -236,9 +224,12 @@ function SpaceEditing({ space, app }: { space: Space; app: SpaceApp | null }) {
         Pause
       </Text>
       <View style={styles.wrapRow}>
-        {pauses.map((entry) => (
-          <Btn key={entry.label} label={entry.label} onPress={() => pause(space.id, entry.choice)} />
-        ))}
+        {/* Turning on a space that is not paused would change nothing. */}
+        {pauses
+          .filter((entry) => entry.choice !== null || isPaused)
+          .map((entry) => (
+            <Btn key={entry.label} label={entry.label} onPress={() => pause(space.id, entry.choice)} />
+          ))}
       </View>
 
       <Text {...heading(2)} style={type.section}>

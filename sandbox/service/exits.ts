@@ -1,4 +1,5 @@
-// The stand-in's fixed exit table: one city per offered country, exits in the documentation ranges.
+// The stand-in's fixed exit table: one city per offered country, each with a pool of exits in the
+// range set aside for network tests (198.18.0.0/15), which is never routed on the internet.
 
 import type { ExitInfo } from '../../platform/engine/types';
 
@@ -67,9 +68,8 @@ export const PLACES: readonly ExitPlace[] = [
   { code: 'KE', city: 'Nairobi', timezone: 'Africa/Nairobi', connectMs: 2250 },
 ];
 
-const RANGES = ['192.0.2', '198.51.100', '203.0.113'];
-/** Exits per country: 52 countries over three /24 ranges leaves 14 hosts each. */
-export const EXITS_PER_COUNTRY = 14;
+/** Exits per country: one /24 of the test range each, enough for 100 tabs and more in one country. */
+export const EXITS_PER_COUNTRY = 254;
 
 export const NETWORK_ORGS: Record<string, string> = {
   main: 'AS64500 Sandbox Net',
@@ -85,9 +85,8 @@ export function exitAt(code: string, network: string, slot: number): ExitInfo {
   const index = PLACES.findIndex((place) => place.code === code);
   if (index < 0) throw new Error(`No exits in ${code}`);
   const place = PLACES[index];
-  const host = Math.floor(index / RANGES.length) * EXITS_PER_COUNTRY + 1 + (slot % EXITS_PER_COUNTRY);
   return {
-    ip: `${RANGES[index % RANGES.length]}.${host}`,
+    ip: `198.18.${index}.${1 + (slot % EXITS_PER_COUNTRY)}`,
     country: place.code,
     city: place.city,
     timezone: place.timezone,

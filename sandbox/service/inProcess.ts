@@ -10,8 +10,22 @@ const API = '/api/v1';
 export interface HeldCall {
   /** True once the held call has come in. */
   readonly arrived: boolean;
-  /** Lets it through; with a body, the caller gets that (status 200) instead of the service's reply. */
+  /** The JSON body it came with; undefined until it has come in, or when it had none. */
+  readonly body: unknown;
+  /**
+   * Lets it through; with a body, the caller gets that (status 200) instead of the service's reply;
+   * with a function, the service's reply body of a 2xx passed through it.
+   */
   release(replacement?: unknown): void;
+  /** The caller gets this refusal instead of the service's reply (status 0: the connection drops). */
+  refuse(status: number, code?: string, message?: string): void;
+}
+
+/** How a held call goes on: with the service's reply, a body in its place, an edit of it, or a refusal. */
+interface Release {
+  body?: { value: unknown };
+  edit?: (body: unknown) => unknown;
+  refusal?: { status: number; code?: string; message?: string };
 }
 
 interface Hold {
@@ -20,8 +34,15 @@ interface Hold {
   side: 'request' | 'reply';
   arrived: boolean;
   claimed: boolean;
-  gate: Promise<{ replacement?: unknown; replaced: boolean }>;
-  open: (value: { replacement?: unknown; replaced: boolean }) => void;
+  body: unknown;
+  gate: Promise<Release>;
+  open: (release: Release) => void;
+}
+
+interface HoldRule {
+  key: string;
+  side: 'request' | 'reply';
+  arrive: (held: HeldCall) => void;
 }
 
 interface Answer {
@@ -43,6 +64,58 @@ function headerOf(init: RequestInit, name: string): string | undefined {
   return entries.find(([key]) => key.toLowerCase() === name)?.[1];
 }
 
+function bodyOf(init: RequestInit): unknown {
+  if (typeof init.body !== 'string') return undefined;
+  try {
+    return JSON.parse(init.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function makeHold(key: string, side: Hold['side']): Hold {
+  let open!: Hold['open'];
+  const gate = new Promise<Release>((resolve) => {
+    open = resolve;
+  });
+  return { key, side, arrived: false, claimed: false, body: undefined, gate, open };
+}
+
+function heldCall(hold: Hold, done: () => void = () => undefined): HeldCall {
+  const open = (release: Release) => {
+    done();
+    hold.open(release);
+  };
+  return {
+    get arrived() {
+      return hold.arrived;
+    },
+    get body() {
+      return hold.body;
+    },
+    release(...replacement: unknown[]) {
+      if (replacement.length === 0) open({});
+      else if (typeof replacement[0] === 'function') open({ edit: replacement[0] as (body: unknown) => unknown });
+      else open({ body: { value: replacement[0] } });
+    },
+    refuse(status, code, message) {
+      open({ refusal: { status, code, message } });
+    },
+  };
+}
+
+function released(reply: Reply, release: Release | undefined): Reply {
+  if (release?.refusal) return refusalReply(release.refusal);
+  if (release?.body) return { status: 200, body: release.body.value };
+  if (release?.edit && reply.status >= 200 && reply.status <= 299) return { status: reply.status, body: release.edit(reply.body) };
+  return reply;
+}
+
+function refusalReply({ status, code, message }: NonNullable<Release['refusal']>): Reply {
+  if (status === 0) throw new TypeError('Network request failed');
+  return { status, body: { error: { code, message } } };
+}
+
 function asResponse({ status, body }: Reply): Response {
   const text = JSON.stringify(body);
   const reply = {
@@ -58,7 +131,21 @@ function asResponse({ status, body }: Reply): Response {
 export function createInProcessService(options: ServiceOptions = {}) {
   const service = createService({ dev: true, ...options });
   let holds: Hold[] = [];
+  let rules: HoldRule[] = [];
   let answers: Answer[] = [];
+
+  /** The hold this call waits at, claimed: one set for it, or a new one of a rule. */
+  function claimHold(keys: string[], init: RequestInit): Hold | undefined {
+    let hold = holds.find((item) => !item.claimed && keys.includes(item.key));
+    const rule = hold ? undefined : rules.find((item) => keys.includes(item.key));
+    if (rule) hold = makeHold(rule.key, rule.side);
+    if (!hold) return undefined;
+    hold.claimed = true;
+    hold.arrived = true;
+    hold.body = bodyOf(init);
+    rule?.arrive(heldCall(hold));
+    return hold;
+  }
 
   /** "METHOD /pattern" of the route a call reaches, and "METHOD /path" as sent. */
   function keysOf(method: string, path: string): string[] {
@@ -98,18 +185,15 @@ export function createInProcessService(options: ServiceOptions = {}) {
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice(API.length) || '/';
     const keys = keysOf(method, path);
-    const hold = holds.find((item) => !item.claimed && keys.includes(item.key));
-    if (hold) {
-      hold.claimed = true;
-      hold.arrived = true;
-    }
+    const hold = claimHold(keys, init);
     const latency = service.control.latencyMs(method, path);
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
-    let released: { replacement?: unknown; replaced: boolean } | undefined;
-    if (hold?.side === 'request') released = await hold.gate;
-    let reply = answer(method, path, url, init);
-    if (hold?.side === 'reply') released = await hold.gate;
-    if (released?.replaced) reply = { status: 200, body: released.replacement };
+    let release: Release | undefined;
+    if (hold?.side === 'request') release = await hold.gate;
+    // A call refused on its way in never reaches the service.
+    let reply = release?.refusal ? refusalReply(release.refusal) : answer(method, path, url, init);
+    if (hold?.side === 'reply') release = await hold.gate;
+    reply = released(reply, release);
     const canned = answers.find((item) => item.times > 0 && keys.includes(item.key));
     if (canned) {
       canned.times -= 1;
@@ -128,21 +212,18 @@ export function createInProcessService(options: ServiceOptions = {}) {
      * on its way in ('request') or with the service's reply in hand ('reply').
      */
     hold(call: string, side: 'request' | 'reply' = 'reply'): HeldCall {
-      let open!: Hold['open'];
-      const gate = new Promise<{ replacement?: unknown; replaced: boolean }>((resolve) => {
-        open = resolve;
-      });
-      const hold: Hold = { key: call, side, arrived: false, claimed: false, gate, open };
+      const hold = makeHold(call, side);
       holds.push(hold);
-      return {
-        get arrived() {
-          return hold.arrived;
-        },
-        release(...replacement: unknown[]) {
-          holds = holds.filter((item) => item !== hold);
-          hold.open(replacement.length > 0 ? { replacement: replacement[0], replaced: true } : { replaced: false });
-        },
-      };
+      return heldCall(hold, () => {
+        holds = holds.filter((item) => item !== hold);
+      });
+    },
+    /**
+     * Every later call to "METHOD /path" waits, each told to `arrive` as it comes in, until the test
+     * lets it through. A call still held at reset is never answered: it ends with its test.
+     */
+    holdEach(call: string, arrive: (held: HeldCall) => void, side: 'request' | 'reply' = 'request'): void {
+      rules.push({ key: call, side, arrive });
     },
     /** The next `times` calls to "METHOD /path" get this body with status 200; the service still sees them. */
     answerNext(call: string, body: unknown, times = 1): void {
@@ -155,8 +236,9 @@ export function createInProcessService(options: ServiceOptions = {}) {
     },
     reset(): void {
       service.control.reset();
-      for (const hold of holds) hold.open({ replaced: false });
+      for (const hold of holds) hold.open({});
       holds = [];
+      rules = [];
       answers = [];
     },
   };
@@ -164,11 +246,13 @@ export function createInProcessService(options: ServiceOptions = {}) {
 
 export type InProcessService = ReturnType<typeof createInProcessService>;
 
-/** One per test file (each file has its own modules): the service that `inProcessHttp` reaches. */
+/** One per test file (each file has its own modules): the service that the stand-in of platform/http reaches. */
 export const standIn = createInProcessService();
 
-/** The platform's HTTP module, answered by `standIn`: `jest.mock('…/platform/http', () => …inProcessHttp)`. */
-export const inProcessHttp = {
-  HTTP_TIMEOUT_MS: 30_000,
-  httpFetch: (address: string, init?: RequestInit) => standIn.httpFetch(address, init),
-};
+/** The platform's HTTP module, answered by `standIn`; the jest setup puts it behind platform/http. */
+export function createInProcessHttp() {
+  return {
+    HTTP_TIMEOUT_MS: 30_000,
+    httpFetch: (address: string, init?: RequestInit) => standIn.httpFetch(address, init),
+  };
+}

@@ -1,7 +1,10 @@
 // HTTP for the stand-in: /api/v1 for the app, /control for tests and the preview (loopback only).
+// Both answer only requests addressed to this machine by a loopback name and the server's own port:
+// a page that rebinds its name to 127.0.0.1 would otherwise be same-origin with them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { monotonicNow } from '../../foundation/store/clock';
 import { createService, DROP, isRefusal, refusal, type Service, type ServiceOptions } from './service';
 
 const API = '/api/v1';
@@ -64,6 +67,28 @@ export function isLoopback(address: string | undefined): boolean {
   return !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
 }
 
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/** True when a request's Host names this machine by a loopback name, with the port it came in on. */
+export function isLocalHost(host: string | undefined, port: number | undefined): boolean {
+  const match = /^(\[::1\]|[^:[\]]+):(\d{1,5})$/.exec(host?.toLowerCase() ?? '');
+  return match !== null && port !== undefined && isLoopbackName(match[1]) && Number(match[2]) === port;
+}
+
+/** The origin of a page on this machine, or null for any other (or none). */
+function localOrigin(req: IncomingMessage): string | null {
+  const origin = req.headers.origin;
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && isLoopbackName(url.hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
 function bearer(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   return match ? match[1] : null;
@@ -71,13 +96,16 @@ function bearer(req: IncomingMessage): string | null {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// The app's pages may run on another origin (expo start); calls carry a bearer token, never cookies.
+// The app's pages may run on another origin of this machine (expo start); no other page may read a reply.
 function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = localOrigin(req);
+  if (origin === null) return { Vary: 'Origin' };
   return {
-    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
     'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
   };
 }
 
@@ -91,11 +119,11 @@ async function handleApi(service: Service, req: IncomingMessage, res: ServerResp
   }
   try {
     // The added latency counts from the request's arrival, so reading it is part of the wait.
-    const arrived = Date.now();
+    const arrived = monotonicNow();
     const body = await readBody(req);
     const path = url.pathname.slice(API.length) || '/';
     const latency = service.control.latencyMs(method, path);
-    if (latency > 0) await sleep(latency - (Date.now() - arrived));
+    if (latency > 0) await sleep(latency - (monotonicNow() - arrived));
     const reply = service.call(method, path, queryOf(url), method === 'GET' ? undefined : body, bearer(req));
     if (reply === DROP) {
       req.socket.destroy();
@@ -111,8 +139,9 @@ async function handleControl(service: Service, req: IncomingMessage, res: Server
   const method = req.method ?? 'GET';
   const path = url.pathname.slice(CONTROL.length);
   const query = queryOf(url);
-  // Read-only: the preview's engine stand-in asks it from the app's page, which may be on another origin.
-  const cors: Record<string, string> = path === '/exit' ? { 'Access-Control-Allow-Origin': '*' } : {};
+  // Read-only: the preview's engine stand-in asks it from the app's page, on another origin of this machine.
+  const origin = path === '/exit' ? localOrigin(req) : null;
+  const cors: Record<string, string> = origin === null ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   if (!isLoopback(req.socket.remoteAddress)) {
     send(res, 403, { error: { code: 'loopback-only', message: 'The control surface answers only this machine.' } });
     return;
@@ -166,7 +195,13 @@ async function handleControl(service: Service, req: IncomingMessage, res: Server
 export function serviceHandler(service: Service) {
   return (req: IncomingMessage, res: ServerResponse): boolean => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    if (url.pathname === API || url.pathname.startsWith(`${API}/`)) {
+    const isApi = url.pathname === API || url.pathname.startsWith(`${API}/`);
+    if ((isApi || url.pathname.startsWith(`${CONTROL}/`)) && !isLocalHost(req.headers.host, req.socket.localPort)) {
+      req.resume();
+      send(res, 403, { error: { code: 'foreign-host', message: 'The stand-in answers only requests addressed to this machine.' } });
+      return true;
+    }
+    if (isApi) {
       void handleApi(service, req, res, url);
       return true;
     }

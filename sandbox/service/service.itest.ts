@@ -111,7 +111,7 @@ describe('registration and the error reply', () => {
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,content-type,x-extra' },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-headers')).toBe('authorization,content-type,x-extra');
   });
 });
@@ -130,7 +130,7 @@ describe('sessions and exit verdicts', () => {
       },
     });
     expect(await service.control.exitFor(reply.body.proxy)).toEqual({
-      ip: expect.stringMatching(/^(192\.0\.2|198\.51\.100|203\.0\.113)\.\d+$/),
+      ip: expect.stringMatching(/^198\.18\.\d+\.\d+$/),
       country: 'DE',
       city: 'Frankfurt am Main',
       timezone: 'Europe/Berlin',
@@ -139,7 +139,7 @@ describe('sessions and exit verdicts', () => {
     expect(await service.control.exitFor({ ...reply.body.proxy, port: reply.body.proxy.port + 1 })).toBeNull();
   });
 
-  test('every offered country has exits in documentation ranges with a real time zone, none shared', async () => {
+  test('every offered country has exits in the range set aside for tests with a real time zone, none shared', async () => {
     await service.control.setAllowance(1024 ** 4);
     const app = await install();
     const { body } = await app.call('GET', '/countries');
@@ -151,7 +151,7 @@ describe('sessions and exit verdicts', () => {
         const session = await app.call('POST', '/connect', { country, mode: 'rotating', attempt: 0 });
         const exit = await service.control.exitFor(session.body.proxy);
         expect(exit?.country).toBe(country);
-        expect(exit?.ip).toMatch(/^(192\.0\.2|198\.51\.100|203\.0\.113)\.([1-9]|[1-9]\d|1\d\d|2[0-4]\d|25[0-4])$/);
+        expect(exit?.ip).toMatch(/^198\.18\.([1-4]?\d|5[01])\.([1-9]|[1-9]\d|1\d\d|2[0-4]\d|25[0-4])$/);
         expect(() => new Intl.DateTimeFormat('en', { timeZone: exit?.timezone })).not.toThrow();
         ips.add(exit!.ip);
       }
@@ -160,16 +160,16 @@ describe('sessions and exit verdicts', () => {
   });
 
   test.each([
-    ['sticky keeps its exit on a first attempt', { mode: 'sticky', attempt: 0 }, { mode: 'sticky', attempt: 0 }, true],
-    ['sticky gives a new exit on a retry', { mode: 'sticky', attempt: 0 }, { mode: 'sticky', attempt: 1 }, false],
-    ['rotating gives a new exit every time', { mode: 'rotating', attempt: 0 }, { mode: 'rotating', attempt: 0 }, false],
-  ])('%s', async (_, first, second, same) => {
+    ['a second sticky session of the same install', { mode: 'sticky', attempt: 0 }, { mode: 'sticky', attempt: 0 }],
+    ['a sticky retry', { mode: 'sticky', attempt: 0 }, { mode: 'sticky', attempt: 1 }],
+    ['a second rotating session', { mode: 'rotating', attempt: 0 }, { mode: 'rotating', attempt: 0 }],
+  ])('%s gets an exit of its own', async (_, first, second) => {
     const app = await install();
     const a = await app.call('POST', '/connect', { country: 'JP', ...first });
     const b = await app.call('POST', '/connect', { country: 'JP', ...second });
     expect(a.body.connectionId).not.toBe(b.body.connectionId);
     const [exitA, exitB] = await Promise.all([service.control.exitFor(a.body.proxy), service.control.exitFor(b.body.proxy)]);
-    expect(exitA!.ip === exitB!.ip).toBe(same);
+    expect(exitA!.ip).not.toBe(exitB!.ip);
   });
 
   test.each<[Record<string, unknown>, number]>([

@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { CountrySpeeds, ExitVerdict, SessionReply } from '../../foundation/service/apiTypes';
 import type { ExitInfo, ProxySettings } from '../../platform/engine/types';
-import { exitAt, NETWORK_ORGS, PLACES, placeOf } from './exits';
+import { exitAt, EXITS_PER_COUNTRY, NETWORK_ORGS, PLACES, placeOf } from './exits';
 import { refuse, text, type Route } from './routes';
 import type { ServiceContext, Session } from './state';
 
@@ -14,6 +14,29 @@ export const DEFAULT_STICKY_MINUTES = 30;
 export const OWN_PROXY_ORG = 'AS64510 Own Proxy Host';
 
 export function sessionsArea({ state, now }: ServiceContext) {
+  /**
+   * The exit slot of a new session in `country`, held until `until`: the next in turn that no live
+   * sticky session of that country holds, so every tab shows its own IP while the pool lasts; once
+   * every exit is held, the next in turn all the same. The connect request names no tab, so each
+   * session counts as a tab of its own.
+   */
+  function takeExit(country: string, until: number): number {
+    const holds = state.exitHolds.get(country) ?? new Map<number, number>();
+    state.exitHolds.set(country, holds);
+    const first = state.exitTurns.get(country) ?? 0;
+    let slot = first;
+    for (let step = 0; step < EXITS_PER_COUNTRY; step += 1) {
+      const candidate = (first + step) % EXITS_PER_COUNTRY;
+      if ((holds.get(candidate) ?? 0) <= now()) {
+        slot = candidate;
+        break;
+      }
+    }
+    state.exitTurns.set(country, (slot + 1) % EXITS_PER_COUNTRY);
+    holds.set(slot, Math.max(until, holds.get(slot) ?? 0));
+    return slot;
+  }
+
   const routes: Route[] = [
     {
       method: 'POST',
@@ -37,22 +60,7 @@ export function sessionsArea({ state, now }: ServiceContext) {
         if (account.leftBytes <= 0) refuse(402, 'no-data', 'You’ve used all your data.');
 
         const stickyMinutes = mode === 'sticky' ? (asked ?? DEFAULT_STICKY_MINUTES) : 0;
-        const turn = `${country}|${network}`;
-        const nextSlot = () => {
-          const slot = state.rotation.get(turn) ?? 0;
-          state.rotation.set(turn, slot + 1);
-          return slot;
-        };
-        let slot: number;
-        if (mode === 'sticky') {
-          const key = `${install.token}|${turn}`;
-          const held = state.sticky.get(key);
-          // A retry means the last exit was not usable: give a new one.
-          slot = held && held.until > now() && attempt === 0 ? held.slot : nextSlot();
-          state.sticky.set(key, { slot, until: now() + stickyMinutes * 60_000 });
-        } else {
-          slot = nextSlot();
-        }
+        const slot = takeExit(country, now() + stickyMinutes * 60_000);
 
         state.seq.session += 1;
         const seq = state.seq.session;

@@ -110,8 +110,10 @@ export function freshState() {
     proxies: new Map<string, Session>(),
     /** Exits of own proxies registered through the controls, by "host|port|username" ("" for any login). */
     ownExits: new Map<string, ExitInfo>(),
-    sticky: new Map<string, { slot: number; until: number }>(),
-    rotation: new Map<string, number>(),
+    /** Per country: until when each exit slot is held by a sticky session. */
+    exitHolds: new Map<string, Map<number, number>>(),
+    /** Per country: the slot the next session tries first. */
+    exitTurns: new Map<string, number>(),
     codes: new Map<string, { code: string; expires: number; tries: number }>(),
     partnerCodes: new Map<string, Account>(),
     seq: { mail: 0, text: 0, session: 0, inbox: 0, number: 0 },

@@ -1,48 +1,40 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail } from '../../foundation/config/buildSettings';
 import { BackHeader, Logo, Row, Section } from '../../foundation/ui/list';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
-import { appVersion } from '../../platform/system/device';
 import { FounderDetails } from '../../account/about/FounderDetails';
-import { BLOCK_LISTS_CREDIT, legalPages, socials, versionLine } from '../../account/about/helpContent';
-import { useLinks } from '../../foundation/ui/openOnce';
+import { useAboutModel } from '../../account/about/useAboutModel';
 
 /** The version, the product's accounts, its founder, the contact and legal rows and the block lists' credit. */
 export function About() {
-  const links = useLinks();
+  const model = useAboutModel();
+  const { socials, contact, legal } = model;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
       <BackHeader label="Settings" />
       <View style={styles.brand}>
         <Logo isHeading />
-        <Text style={styles.version}>{versionLine(appVersion())}</Text>
+        <Text style={styles.version}>{model.versionLine}</Text>
       </View>
-      <Section title="Follow Kestrop">
+      <Section title={model.followTitle}>
         {socials.map((social, at) => (
-          <Row
-            key={social.url}
-            label={social.name}
-            value={social.handle}
-            onPress={() => links.outside(social.url)}
-            last={at === socials.length - 1}
-          />
+          <Row key={social.key} label={social.label} value={social.value} onPress={social.open} last={at === socials.length - 1} />
         ))}
       </Section>
       <Text accessibilityRole="header" style={styles.heading}>
         Founder
       </Text>
       <View style={styles.founder}>
-        <FounderDetails look={founderLook} />
+        <FounderDetails founder={model.founder} look={founderLook} />
       </View>
       <Section>
-        <Row label="Contact" value={contactEmail} onPress={links.contact} />
-        {legalPages.map((page, at) => (
-          <Row key={page.path} label={page.label} onPress={() => links.site(page.path)} last={at === legalPages.length - 1} />
+        <Row label={contact.label} value={contact.value} onPress={contact.open} />
+        {legal.map((page, at) => (
+          <Row key={page.key} label={page.label} onPress={page.open} last={at === legal.length - 1} />
         ))}
       </Section>
-      <Text style={styles.credit}>{BLOCK_LISTS_CREDIT}</Text>
+      <Text style={styles.credit}>{model.credit}</Text>
     </ScrollView>
   );
 }

@@ -2,17 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { getPrefs, loadPrefs, resetPrefsForTests, setPref } from '../../foundation/prefs/prefs';
+import { getPrefs, loadPrefs, setPref } from '../../foundation/prefs/prefs';
 import { standIn } from '../../sandbox/service/inProcess';
-import { pressTwice, settle, stackOf } from '../../test/browsingApp';
 import { connect } from '../../tabs/store/connect';
 import { closeTab } from '../../tabs/store/lifecycle';
 import { openTab } from '../../tabs/store/tabStore';
 import { controlConnects } from '../../test/connects';
 import { renderShell } from '../../test/shellApp';
-import { perks, steps, uses } from '../../tabs/intro/startLists';
+import { pressTwice, resetAllStores, settle, stackOf } from '../../test/kit';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 jest.mock('../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
 beforeEach(() => {
@@ -36,7 +34,7 @@ async function openApp(url = '/') {
 
 async function welcomed() {
   setPref('welcomed', true);
-  await resetPrefsForTests();
+  await resetAllStores();
 }
 
 describe('the first run', () => {
@@ -61,7 +59,7 @@ describe('the first run', () => {
     expect(startHeading()).toBeOnTheScreen();
 
     view.unmount();
-    await resetPrefsForTests();
+    await resetAllStores();
     expect(getPrefs().welcomed).toBe(false);
     const again = await openApp();
     expect(stackOf(again)).toEqual(['(main)']);
@@ -90,25 +88,20 @@ describe('the first run', () => {
 describe('the home screen', () => {
   beforeEach(welcomed);
 
-  test('shows the Start screen with no tab, the grid once one opens, and the Start screen after the last closes', async () => {
+  test('the grid takes the Start screen’s place once a tab opens, and gives it back after the tab closes', async () => {
     const view = await openApp();
     expect(startHeading()).toBeOnTheScreen();
     expect(gridHeading()).toBeNull();
 
-    let first = '';
-    let second = '';
+    let tab = '';
     await settle(() => {
-      first = openTab('US');
+      tab = openTab('US');
     });
     expect(gridHeading()).toBeOnTheScreen();
     expect(startHeading()).toBeNull();
-    await settle(() => {
-      second = openTab('DE');
-    });
-    await settle(() => closeTab(first));
-    expect(gridHeading()).toBeOnTheScreen();
+    expect(stackOf(view)).toEqual(['(main)']);
 
-    await settle(() => closeTab(second));
+    await settle(() => closeTab(tab));
     expect(startHeading()).toBeOnTheScreen();
     expect(stackOf(view)).toEqual(['(main)']);
   });
@@ -122,9 +115,21 @@ describe('the home screen', () => {
 
   test('shows the perks, the steps and the uses, the step keeping its straight apostrophe', async () => {
     await openApp();
-    const texts = [...perks, ...steps, ...uses.map((use) => use.text)];
+    const texts = [
+      'Own IP address',
+      'Own cookies',
+      'Own email',
+      'Own number',
+      'No leaks',
+      'Tap New private tab',
+      'Pick a country',
+      "Browse. Sites see that country's IP, not yours.",
+      'Check prices in other countries',
+      'Sign up without your real email or number',
+      'Keep different accounts apart',
+    ];
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText("Browse. Sites see that country's IP, not yours.")).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'People use it to' })).toBeOnTheScreen();
   });
 
   test('a double press on "New private tab" opens one new tab screen; back on the Start screen it opens again', async () => {

@@ -4,8 +4,6 @@ import { join, relative } from 'node:path';
 
 import { RootNavigator, rootScreens } from './RootStack';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
 afterEach(() => jest.useRealTimers());
 
 const ROUTES = join(__dirname, '..', '..', 'routes');

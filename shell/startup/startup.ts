@@ -1,7 +1,8 @@
+import { lockIfPrefsUnreadable } from '../../account/lock/lockToggle';
 import { ensureMe } from '../../foundation/service/accountStatus';
 import { loadPrefs } from '../../foundation/prefs/prefs';
 import { platformReady } from '../../foundation/config/edition';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { TabEngine } from '../../platform/engine';
 import { hideSplash } from '../../platform/system/splash';
 import { eraseAtStart } from '../../tabs/store/lifecycle';
@@ -28,7 +29,8 @@ export interface StartupSteps {
 export const startupSteps: StartupSteps = {
   loadSaved,
   eraseAtStart,
-  loadPrefs,
+  // The first drawing waits for this: an app lock it could not read starts the run locked.
+  loadPrefs: () => loadPrefs().then(lockIfPrefsUnreadable),
   platformReady,
   loadOwnProxies,
   endMailAtStart,
@@ -84,10 +86,9 @@ export function useReady(): boolean {
   return readyStore.use();
 }
 
-export function resetStartupForTests(): void {
-  readyStore.reset();
+registerReset(() => {
   sequence = null;
-}
+});
 
 export function loadBlocklist(): Promise<void> {
   return TabEngine.loadBlocklist();

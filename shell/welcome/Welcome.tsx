@@ -1,41 +1,28 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../../foundation/ui/list';
-import { markWelcomed } from '../../foundation/prefs/prefs';
 import { colors, fonts } from '../../foundation/ui/theme';
 import { Button } from '../../foundation/ui/controls';
-import { Codes, Gone, Places, slides } from '../../tabs/intro/welcomeArt';
+import { Codes, Gone, Places } from '../../tabs/intro/welcomeArt';
+import { useWelcomeModel } from '../../tabs/intro/useWelcomeModel';
 
 const drawings = [Places, Codes, Gone];
 
 /** The first run's three slides; finishing them marks the user as welcomed and shows the home screen. */
 export function Welcome() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
-  const isFinishing = useRef(false);
-
-  const isLast = index === slides.length - 1;
-  const slide = slides[index];
-  const Drawing = drawings[index];
-
-  const finish = () => {
-    if (isFinishing.current) return;
-    isFinishing.current = true;
-    // Welcomed first: the home screen sends anyone not yet welcomed straight back here.
-    markWelcomed();
-    router.replace('/');
-  };
+  const model = useWelcomeModel({ home: '/' });
+  const { step, shown } = model;
+  const Drawing = drawings[step];
+  const finish = () => model.finish();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12, paddingBottom: Math.max(insets.bottom, 16) + 12 }]}>
       <View style={styles.top}>
         <Logo />
         <Pressable accessibilityRole="button" hitSlop={10} onPress={finish} style={styles.skip}>
-          <Text style={styles.skipText}>Skip</Text>
+          <Text style={styles.skipText}>{model.skipLabel}</Text>
         </Pressable>
       </View>
       <View style={styles.art}>
@@ -43,26 +30,22 @@ export function Welcome() {
       </View>
       <View style={styles.words}>
         <Text accessibilityRole="header" style={styles.title}>
-          {slide.title}
+          {shown.title}
         </Text>
-        <Text style={styles.text}>{slide.text}</Text>
+        <Text style={styles.text}>{shown.text}</Text>
       </View>
-      <View accessible accessibilityLabel={`Step ${index + 1} of ${slides.length}`} style={styles.dots}>
-        {slides.map((other, at) => (
-          <View
-            key={other.title}
-            testID="welcome-dot"
-            style={[styles.dot, at === index ? styles.dotShown : null]}
-          />
+      <View accessible accessibilityLabel={model.stepLabel} style={styles.dots}>
+        {model.steps.map((other, at) => (
+          <View key={other.title} testID="welcome-dot" style={[styles.dot, at === step ? styles.dotShown : null]} />
         ))}
       </View>
-      {isLast ? (
+      {model.isLast ? (
         <>
           <Button label="Get started" onPress={finish} />
-          <Text style={styles.note}>No ads. We never sell your data.</Text>
+          <Text style={styles.note}>{model.note}</Text>
         </>
       ) : (
-        <Button label="Next" onPress={() => setIndex((shown) => Math.min(shown + 1, slides.length - 1))} />
+        <Button label={model.nextLabel} onPress={() => model.next()} />
       )}
     </View>
   );

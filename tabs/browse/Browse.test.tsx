@@ -4,21 +4,20 @@ import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
 import { makeConnection, makeReadyTab } from '../../test/fixtures';
+import { pollUntil } from '../../test/inboxMail';
 import { renderScreen } from '../../test/render';
 import { AddressBar } from './Browse';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
-import { connect } from '../store/connect';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
+import { addressFor, chooseNumber, getMailState } from '../inbox/mailStore';
 import { closeTab } from '../store/lifecycle';
 import { getTab, openTab } from '../store/tabStore';
-import { controlConnects, type PendingConnect } from '../../test/connects';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
+import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf, standIn } from '../../test/kit';
 
 const CHICAGO = makeConnection({ ip: '198.51.100.7', city: 'Chicago', country: 'US' });
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,6 +44,7 @@ function typeAddress(text: string): void {
 async function browseReadyTab(): Promise<string> {
   const id = await openReadyTab(connects, CHICAGO);
   renderApp('/browse');
+  await settleAll();
   return id;
 }
 
@@ -57,6 +57,9 @@ describe('address bar', () => {
     ['words', 'cheap flights', 'https://duckduckgo.com/?q=cheap%20flights', 'duckduckgo.com'],
     ['an ftp address', 'ftp://files.example.com/a', 'https://duckduckgo.com/?q=ftp%3A%2F%2Ffiles.example.com%2Fa', 'duckduckgo.com'],
     ['a file address', 'file:///etc/hosts', 'https://duckduckgo.com/?q=file%3A%2F%2F%2Fetc%2Fhosts', 'duckduckgo.com'],
+    ['a site name behind a user part', 'good@evil.com', 'https://good@evil.com', 'evil.com'],
+    ['a mail link, read as a login', 'mailto:a@b.com', 'https://mailto:a@b.com', 'b.com'],
+    ['a site name posing as a user part', 'good.com@evil.com', 'https://duckduckgo.com/?q=good.com%40evil.com', 'duckduckgo.com'],
   ])('%s: typing “%s” loads %s in the active tab', async (_, typed, address, site) => {
     const id = await browseReadyTab();
     typeAddress(typed);
@@ -96,6 +99,7 @@ describe('address bar', () => {
 
   test.each([
     { page: 'an https page', url: 'https://example.com/a', icon: 'icon-lock', text: 'example.com' },
+    { page: 'an https page in capitals', url: 'HTTPS://example.com/a', icon: 'icon-lock', text: 'example.com' },
     { page: 'a plain http page', url: 'http://example.com/a', icon: 'icon-search', text: 'example.com' },
     { page: 'no page', url: undefined, icon: 'icon-search', text: 'Search or type a website' },
   ])('$page shows $icon and “$text”', ({ url, icon, text }) => {
@@ -125,10 +129,11 @@ describe('location pill', () => {
   ])('a %s tab', async (_, outcome, place, ip, spoken, dot) => {
     openTab('US');
     await settle(() => {
-      if (outcome === 'fail') connects[0].reject(new Error('no route'));
+      if (outcome === 'fail') connects[0].refuse(503);
       if (outcome === 'answer') connects[0].resolve(CHICAGO);
     });
     renderApp('/browse');
+    await settleAll();
     const pill = screen.getByRole('button', { name: `Your private location: ${spoken}. Open privacy details` });
     expect(within(pill).getByText(place)).toBeTruthy();
     expect(within(pill).getByText(ip)).toBeTruthy();
@@ -139,9 +144,12 @@ describe('location pill', () => {
     ['an empty country', { country: '' }],
     ['no country at all', { country: undefined }],
   ])('an exit with %s shows the country the tab was opened for', async (_, exit) => {
+    // The stand-in refuses to judge an exit without a country; this service takes it.
+    standIn.answerNext('POST /connections/{id}/exit', { ok: true });
     openTab('DE');
     await settle(() => connects[0].resolve(makeConnection({ ...exit, city: 'Berlin' } as never)));
     renderApp('/browse');
+    await settleAll();
     const pill = screen.getByRole('button', { name: /^Your private location: Berlin/ });
     expect(within(pill).getByText('DE · Berlin')).toBeTruthy();
   });
@@ -174,7 +182,7 @@ describe('toolbar', () => {
     await openReadyTab(connects, CHICAGO);
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getAllByRole('button', { name: /^Open New tab in/ })[1]);
+    await settleAll(() => fireEvent.press(screen.getAllByRole('button', { name: /^Open New tab in/ })[1]));
     const count = screen.getByRole('button', { name: 'Your tabs, 2 open' });
     pressTwice(count);
     expect(stackOf(view)).toEqual(['(main)', 'browse', 'switcher']);
@@ -233,6 +241,34 @@ test('the notice of a renewed exit shows above the page', async () => {
   expect(screen.getByText('New IP: the old one went offline.')).toBeTruthy();
 });
 
+describe('code banner', () => {
+  // Records as a faulty service could send them: every field but the ones the store sorts by is suspect.
+  test.each([
+    { record: 'an email with neither name nor address as text', email: { fromName: null, fromAddress: 12345 }, line: 'Code 482913 from an email' },
+    { record: 'an email whose name is no text', email: { fromName: { first: 'Shop' }, fromAddress: 'no-reply@shop.test' }, line: 'Code 482913 from shop.test' },
+    { record: 'a text whose sender is a record', text: { fromPhone: { number: '+15550199999' } }, line: 'Code 7350 from a text from your number' },
+    { record: 'a text whose sender is a number', text: { fromPhone: 15550199999 }, line: 'Code 7350 from a text from your number' },
+  ])('$record shows “$line” above the page', async ({ email, text, line }) => {
+    const id = await openReadyTab(connects, CHICAGO);
+    if (email) {
+      const inbox = await addressFor(id);
+      standIn.answerNext('GET /mail', {
+        messages: [{ id: 41, tabId: id, address: inbox?.address, subject: 7, preview: null, code: '482913', receivedAt: {}, ...email }],
+      });
+      await pollUntil(() => getMailState().codes[id] !== undefined);
+    }
+    if (text) {
+      await chooseNumber('US');
+      standIn.answerNext('GET /texts', { texts: [{ id: 7, phone: 5, body: null, code: '7350', receivedAt: [], ...text }] });
+      await pollUntil(() => getMailState().textCode !== null);
+    }
+    renderApp('/browse');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fill in' })).toBeTruthy();
+    expect(screen.queryByText(/undefined|null|NaN|\[object/)).toBeNull();
+  });
+});
+
 describe('privacy sheet', () => {
   test.each([
     ['the location pill', /^Your private location/],
@@ -240,7 +276,7 @@ describe('privacy sheet', () => {
   ])('%s opens it for the active tab, and Done closes it', async (_, name) => {
     await browseReadyTab();
     expect(screen.queryByLabelText('Your privacy')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name })));
     const sheet = screen.getByLabelText('Your privacy');
     expect(within(sheet).getByText('198.51.100.7')).toBeTruthy();
     fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
@@ -250,7 +286,7 @@ describe('privacy sheet', () => {
   test('the safety check closes the sheet and opens one check screen', async () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/browse');
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: 'Privacy' })));
     const check = within(screen.getByLabelText('Your privacy')).getByRole('button', { name: 'Safety check' });
     pressTwice(check);
     expect(screen.queryByLabelText('Your privacy')).toBeNull();

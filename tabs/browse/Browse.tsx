@@ -8,9 +8,9 @@ import { useLeaveGuard } from '../../foundation/ui/leaving';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { isWebAddress } from '../../platform/links/webAddress';
-import { CodeBanner } from '../identity/identityCards';
+import { CodeBanner } from '../identity/CodeBanner';
 import { navigate, restartPage } from '../store/lifecycle';
-import { useTabPages } from './pages';
+import { useTabPages } from './TabPages';
 import { PrivacySheet } from './PrivacySheet';
 import { getTab, type Tab } from '../store/tabStore';
 import { statusColor } from '../switcher/TabsGrid';
@@ -93,7 +93,7 @@ export function AddressBar({ tab, onSubmit, focusRequest }: AddressBarProps) {
         }}
         style={styles.address}
       >
-        <Icon name={url.startsWith('https:') ? 'lock' : 'search'} size={16} color={colors.muted} />
+        <Icon name={/^https:/i.test(url) ? 'lock' : 'search'} size={16} color={colors.muted} />
         <Text numberOfLines={1} style={[styles.addressText, !url && styles.placeholder]}>
           {url ? siteName(url) : PLACEHOLDER}
         </Text>

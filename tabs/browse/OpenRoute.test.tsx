@@ -4,17 +4,14 @@ import { StrictMode } from 'react';
 
 import { setPref } from '../../foundation/prefs/prefs';
 import { engineDouble } from '../../platform/engine/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection } from '../../test/fixtures';
-import { openReadyTab, renderApp, settle, stackOf } from '../../test/browsingApp';
-import { connect } from '../store/connect';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { getTabs } from '../store/tabStore';
+import { type HeldConnect, holdConnects, settle, settleAll, stackOf } from '../../test/kit';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -84,10 +81,11 @@ describe('preferences', () => {
     ['sticky', 'sticky'],
     ['ROTATING', 'sticky'],
     ['', 'sticky'],
-  ])('a default mode of "%s" opens a %s tab', (stored, mode) => {
+  ])('a default mode of "%s" opens a %s tab', async (stored, mode) => {
     setPref('defaultMode', stored);
     renderApp('/open');
     expect(openedTab().mode).toBe(mode);
+    await settleAll();
     expect(connects[0].mode).toBe(mode);
   });
 
@@ -102,7 +100,7 @@ describe('from inside the app', () => {
   test('shared text pushed over the switcher opens its address, and the stack ends at the browse screen', async () => {
     await openReadyTab(connects, makeConnection());
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ })));
     fireEvent.press(screen.getByRole('button', { name: 'Your tabs, 1 open' }));
     expect(stackOf(view)).toEqual(['(main)', 'browse', 'switcher']);
 

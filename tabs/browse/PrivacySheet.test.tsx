@@ -7,15 +7,13 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { flush, makeConnection, makeExit, makeReadyTab, makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import type { ExitInfo } from '../../platform/engine/types';
-import { CodeBanner } from '../identity/identityCards';
+import { CodeBanner } from '../identity/CodeBanner';
 import { newIp } from '../store/lifecycle';
 import { checkMail, chooseNumber, getMailState, subscribeMail } from '../inbox/mailStore';
 import { PrivacyDetails, PrivacySheet } from './PrivacySheet';
 import { dropSaved, putSaved } from '../saved/savedStore';
 import { getTabs, openTab, subscribeTabs, useTabs, type Tab } from '../store/tabStore';
 import { startTrackerCount } from '../trackers/trackers';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 afterEach(() => jest.useRealTimers());
 

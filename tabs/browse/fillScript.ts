@@ -31,7 +31,11 @@ const BODY = `function (value, kind) {
     if (kind === 'phone') return type === 'tel' || auto.indexOf('tel') === 0 || has(label, ['phone', 'mobile', 'tel']);
     return type === 'email' || auto === 'email' || auto === 'username' || has(label, ['email', 'e-mail']);
   };
-  var setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  var valueProperty = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+  var setValue = valueProperty.set;
+  // A page may refuse or rewrite what it is given (a number field, a mask, a handler that clears it):
+  // only a field that then holds exactly the text counts as filled.
+  var holds = function (el, text) { return valueProperty.get.call(el) === text; };
   var put = function (el, text) {
     el.focus();
     setValue.call(el, text);
@@ -44,17 +48,20 @@ const BODY = `function (value, kind) {
     var boxes = candidates.filter(function (el) { return el.maxLength === 1; });
     if (chars.length > 0 && boxes.length >= chars.length && boxes.length <= chars.length + 2) {
       chars.forEach(function (ch, i) { put(boxes[i], ch); });
-      return 'filled';
+      return chars.every(function (ch, i) { return holds(boxes[i], ch); }) ? 'filled' : 'none';
     }
   }
   var focused = isCandidate(document.activeElement) ? document.activeElement : null;
   var target = focused && fits(focused) ? focused : candidates.filter(fits)[0] || focused;
   if (!target) return 'none';
   put(target, value);
-  return 'filled';
+  return holds(target, value) ? 'filled' : 'none';
 }`;
 
-/** The text of a page script that puts `value` into the page's code boxes, or its phone, code or email field; it yields "filled" or "none". */
+/**
+ * The text of a page script that puts `value` into the page's code boxes, or its phone, code or
+ * email field; it yields "filled" when the field then holds the value, else "none".
+ */
 export function fillScript(value: string, kind: string): string {
   return `(${BODY})(${scriptLiteral(value)}, ${scriptLiteral(kind)})`;
 }

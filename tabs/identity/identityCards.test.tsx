@@ -9,11 +9,12 @@ import { testClipboard, testHaptics } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
 import { flush } from '../../test/fixtures';
 import { renderRoutes, renderScreen } from '../../test/render';
-import { CodeBanner, EmailCard, NumberCard, formatPhone } from './identityCards';
+import { CodeBanner } from './CodeBanner';
+import { EmailCard } from './EmailCard';
+import { formatPhone } from './formatPhone';
+import { NumberCard } from './NumberCard';
 import { addressFor, checkMail, chooseNumber, getMailState, subscribeMail, type MailState } from '../inbox/mailStore';
 import { registerView } from '../store/viewRegistry';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const TAB = '0b7c3f2e-5d1a-4c8e-9f60-1a2b3c4d5e6f';
 const OTHER_TAB = '7e4d2c1b-0a9f-4e8d-b7c6-5a4b3c2d1e0f';
@@ -78,19 +79,6 @@ const arrived = (method: string, path: string, count = 1) =>
 
 const pageAnswers = (answer: string) => engineDouble.evaluate.answer(answer);
 const fillsOf = (tabId: string) => engineDouble.evaluate.calls.filter(([id]) => id === tabId);
-
-describe('formatPhone', () => {
-  test.each([
-    ['+15550100123', '+1 (555) 010-0123'],
-    ['+155501001234', '+155501001234'],
-    ['5550100123', '5550100123'],
-    ['+1555010012', '+1555010012'],
-    ['+1 555 010 0123', '+1 555 010 0123'],
-    ['', ''],
-  ])('%j reads %j', (phone, shown) => {
-    expect(formatPhone(phone)).toBe(shown);
-  });
-});
 
 describe('EmailCard', () => {
   it('shows nothing at all for an install whose private email is off', async () => {

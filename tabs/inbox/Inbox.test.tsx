@@ -3,24 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import InboxRoute from '../../routes/(main)/inbox';
 import { testClipboard } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
+import { renderApp } from '../../test/browsingApp';
+import { stackOf } from '../../test/kit';
 import { controlConnects } from '../../test/connects';
 import { flush } from '../../test/fixtures';
-import { renderScreen } from '../../test/render';
-import { renderApp, stackOf } from '../../test/browsingApp';
+import { mailTo, pollUntil, tabWithInbox } from '../../test/inboxMail';
 import { connect } from '../store/connect';
-import { InboxList } from './Inbox';
 import { closeTab } from '../store/lifecycle';
-import { addressFor, checkMail, chooseNumber, getMailState } from './mailStore';
+import { getTab, getTabs, saveTab } from '../store/tabStore';
+import { getMailState } from './mailStore';
 import { linkHost } from './openMessage';
-import { getTab, getTabs, openTab, saveTab } from '../store/tabStore';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
-const HINT =
-  'Every tab can have its own email address. Open a tab, tap its location at the top, then “Get an address”. Codes that arrive show up on the page, ready to fill in.';
-// The stand-in's first number for the United States.
-const NUMBER_SHOWN = '+1 (415) 555-0100';
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);
@@ -28,136 +22,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets the store poll until `ready` holds. */
-async function pollUntil(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !ready(); i += 1) {
-    checkMail();
-    await act(flush);
-  }
-  if (!ready()) throw new Error('the mail store did not get there');
-}
-
-/** An open tab with a private address of its own. */
-async function tabWithInbox(country = 'US'): Promise<{ tabId: string; address: string }> {
-  const tabId = openTab(country);
-  const inbox = await addressFor(tabId);
-  if (!inbox) throw new Error('no inbox');
-  return { tabId, address: inbox.address };
-}
-
-interface Delivery {
-  from?: string;
-  subject?: string;
-  text?: string;
-  html?: string;
-}
-
-/** An email delivered by the service and taken in by a poll; its id. */
-async function mailTo(address: string, mail: Delivery = {}): Promise<number> {
-  const { id } = standIn.control.deliverMail(address, {
-    from: 'Shop <no-reply@shop.test>',
-    subject: 'Your code',
-    text: 'Your code is 482913. Finish at https://shop.example/verify?t=1',
-    ...mail,
-  });
-  await pollUntil(() => getMailState().messages.some((message) => message.id === id));
-  return id;
-}
-
-async function textToNumber(body: string, from = '+15550199999'): Promise<void> {
-  if (getMailState().number?.number == null) await chooseNumber('US');
-  const { ids } = standIn.control.deliverText(body, from);
-  await pollUntil(() => getMailState().texts.some((text) => ids.includes(text.id)));
-}
-
-const drawList = () => {
-  const onOpen = jest.fn();
-  renderScreen(<InboxList onOpen={onOpen} />);
-  return onOpen;
-};
 const inboxApp = () => renderApp('/inbox', { screens: { '(main)/inbox': InboxRoute } });
 const sheet = () => screen.getByLabelText('Email');
-const headings = () => screen.queryAllByRole('header').map((header) => header.props.children);
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
-
-describe('list states', () => {
-  test('nothing at all: the inbox icon, "No emails yet" and the hint about addresses', () => {
-    drawList();
-    expect(screen.getByTestId('icon-inbox')).toBeTruthy();
-    expect(screen.getByText('No emails yet')).toBeTruthy();
-    expect(screen.getByText(HINT)).toBeTruthy();
-    expect(headings()).toEqual([]);
-  });
-
-  test('a number held but nothing received: the title names texts, and the line names the number', async () => {
-    await chooseNumber('US');
-    drawList();
-    expect(screen.getByText('No emails or texts yet')).toBeTruthy();
-    expect(screen.getByText(`Texts to ${NUMBER_SHOWN} show here too.`)).toBeTruthy();
-    expect(screen.getByText(HINT)).toBeTruthy();
-  });
-
-  test('an address waiting: its line with the tab’s badge while the tab is open, then without', async () => {
-    const { tabId, address } = await tabWithInbox('FR');
-    saveTab(tabId);
-    drawList();
-    expect(screen.getByText('Waiting for email at:')).toBeTruthy();
-    expect(screen.getByText(address)).toBeTruthy();
-    expect(screen.getByText('FR')).toBeTruthy();
-    expect(screen.queryByText(HINT)).toBeNull();
-    act(() => closeTab(tabId));
-    expect(screen.getByText(address)).toBeTruthy();
-    expect(screen.queryByText('FR')).toBeNull();
-  });
-
-  test('texts only: the texts section, newest first, then "No emails yet." and no Emails heading', async () => {
-    await textToNumber('Hi there');
-    await textToNumber('Your code is 7350', '');
-    drawList();
-    expect(headings()).toEqual([`Texts to ${NUMBER_SHOWN}`]);
-    const bodies = screen.getAllByText(/^(Hi there|Your code is 7350)$/).map((text) => text.props.children);
-    expect(bodies).toEqual(['Your code is 7350', 'Hi there']);
-    expect(screen.getByText('Unknown sender')).toBeTruthy();
-    expect(screen.getByText('+1 (555) 019-9999')).toBeTruthy();
-    expect(screen.getByText('No emails yet.')).toBeTruthy();
-  });
-
-  test('emails only: no headings, the rows newest first with sender, subject, preview, tab and code', async () => {
-    const { address } = await tabWithInbox('DE');
-    await mailTo(address, { subject: 'Welcome', text: 'Thanks for joining.' });
-    await mailTo(address);
-    drawList();
-    expect(headings()).toEqual([]);
-    const rows = screen.getAllByRole('button', { name: /^Email from / });
-    expect(rows.map((item) => item.props.accessibilityLabel)).toEqual([
-      'Email from Shop: Your code, code 482913',
-      'Email from Shop: Welcome',
-    ]);
-    const newest = rows[0];
-    expect(within(newest).getByText('Your code')).toBeTruthy();
-    expect(within(newest).getByText('Your code is 482913. Finish at https://shop.example/verify?t=1')).toBeTruthy();
-    expect(within(newest).getByText('482913')).toBeTruthy();
-    expect(within(newest).getByText('DE')).toBeTruthy();
-    expect(within(newest).getByText('Connecting…')).toBeTruthy();
-    expect(within(newest).getByText(/^\d\d:\d\d$/)).toBeTruthy();
-  });
-
-  test('texts and emails: both headings, texts first', async () => {
-    const { address } = await tabWithInbox();
-    await mailTo(address);
-    await textToNumber('Hi there');
-    drawList();
-    expect(headings()).toEqual([`Texts to ${NUMBER_SHOWN}`, 'Emails']);
-  });
-
-  test('new mail that a poll brings in shows while the list is on screen', async () => {
-    const { address } = await tabWithInbox();
-    drawList();
-    expect(screen.getByText('Waiting for email at:')).toBeTruthy();
-    await mailTo(address);
-    expect(row('Email from Shop: Your code, code 482913')).toBeTruthy();
-  });
-});
 
 describe('rows of odd emails', () => {
   test('no subject, text or sender: "(no subject)", "Unknown sender" and, opened, "(no text)"', async () => {
@@ -195,20 +62,6 @@ describe('rows of odd emails', () => {
   });
 });
 
-describe('odd texts', () => {
-  test('an entry of the texts list that is no text is passed over; the others show', async () => {
-    await chooseNumber('US');
-    const text = { id: 7, phone: '+14155550100', fromPhone: '', body: 'Your code is 7350', code: '7350', receivedAt: 'soon' };
-    standIn.answerNext('GET /texts', { texts: [null, 'junk', text] });
-    await pollUntil(() => getMailState().texts.length === 1);
-    drawList();
-    expect(headings()).toEqual([`Texts to ${NUMBER_SHOWN}`]);
-    expect(screen.getByText('Your code is 7350')).toBeTruthy();
-    expect(screen.getByText('Unknown sender')).toBeTruthy();
-    expect(screen.getByText('No emails yet.')).toBeTruthy();
-  });
-});
-
 describe('the open email', () => {
   test('shows loading at once, then subject, sender, address, code, text and links', async () => {
     const { address } = await tabWithInbox();
@@ -239,68 +92,6 @@ describe('the open email', () => {
     expect(row('Email from Shop: Your code, code 482913')).toBeTruthy();
   });
 
-  test.each([
-    ['a reply without the email', () => standIn.answerNext('GET /mail/{id}', { ok: true }), 'No connection. Try again.'],
-    ['a dropped connection', () => standIn.control.failNext('GET /mail/{id}', 1, 0), 'No connection. Try again.'],
-    [
-      'a refusal',
-      () => standIn.control.failNext('GET /mail/{id}', 1, 404, 'unknown-mail', 'This email is no longer here.'),
-      'This email is no longer here.',
-    ],
-  ])('%s shows its text instead of waiting, and opening the row again retries', async (_, fail, text) => {
-    const { address } = await tabWithInbox();
-    await mailTo(address);
-    fail();
-    inboxApp();
-    fireEvent.press(row('Email from Shop: Your code, code 482913'));
-    await act(flush);
-    expect(within(sheet()).getByText(text)).toBeTruthy();
-    expect(within(sheet()).queryByTestId('message-loading')).toBeNull();
-
-    fireEvent.press(within(sheet()).getByRole('button', { name: 'Done' }));
-    fireEvent.press(row('Email from Shop: Your code, code 482913'));
-    await act(flush);
-    expect(within(sheet()).getByText('Your code')).toBeTruthy();
-  });
-
-  describe('only the latest opening’s reply is shown', () => {
-    test('closed while loading, then another opened: the first one’s late reply is dropped', async () => {
-      const { address } = await tabWithInbox();
-      await mailTo(address, { subject: 'First mail', text: 'one' });
-      await mailTo(address, { subject: 'Second mail', text: 'two' });
-      const held = standIn.hold('GET /mail/{id}');
-      inboxApp();
-      fireEvent.press(row('Email from Shop: First mail'));
-      fireEvent.press(within(sheet()).getByRole('button', { name: 'Done' }));
-      fireEvent.press(row('Email from Shop: Second mail'));
-      await act(flush);
-      expect(within(sheet()).getByText('Second mail')).toBeTruthy();
-      await act(async () => {
-        held.release();
-        await flush();
-      });
-      expect(within(sheet()).getByText('Second mail')).toBeTruthy();
-      expect(within(sheet()).queryByText('First mail')).toBeNull();
-    });
-
-    test('closed and opened again: the first opening’s late reply does not replace the second’s', async () => {
-      const { address } = await tabWithInbox();
-      await mailTo(address, { subject: 'Fresh', text: 'one' });
-      const held = standIn.hold('GET /mail/{id}');
-      inboxApp();
-      fireEvent.press(row('Email from Shop: Fresh'));
-      fireEvent.press(within(sheet()).getByRole('button', { name: 'Done' }));
-      fireEvent.press(row('Email from Shop: Fresh'));
-      await act(flush);
-      expect(within(sheet()).getByText('Fresh')).toBeTruthy();
-      await act(async () => {
-        held.release({ error: { code: 'error', message: 'stale' } });
-        await flush();
-      });
-      expect(within(sheet()).getByText('Fresh')).toBeTruthy();
-      expect(within(sheet()).queryByText('No connection. Try again.')).toBeNull();
-    });
-  });
 });
 
 describe('links', () => {
@@ -356,7 +147,7 @@ describe('links', () => {
     const hosts = within(sheet())
       .getAllByRole('link')
       .map((link) => link.props.accessibilityLabel);
-    expect(hosts).toEqual(urls.slice(0, 8).map((url) => `Link, ${linkHost(url)}`));
+    expect(hosts).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Link, site${n}.example`));
   });
 
   test('only http and https links can be pressed: other schemes never become the tab’s address', async () => {
@@ -393,37 +184,26 @@ describe('links', () => {
     ['HTTPS://Shop.Example#top', 'Shop.Example'],
     ['HtTp://shop.example:8080/a', 'shop.example:8080'],
     ['https://user:secret@shop.example/a', 'shop.example'],
-    ['https://user@shop.example/', 'user@shop.example'],
+    ['https://user@shop.example/', 'shop.example'],
   ])('the host of %s reads %s', (url, host) => {
     expect(linkHost(url)).toBe(host);
   });
 });
 
 describe('deleting', () => {
-  test.each([
-    ['the service deletes it', false],
-    ['the service call fails', true],
-  ])('Delete closes the sheet and removes the row and its code at once when %s', async (_, fails) => {
-    const { tabId, address } = await tabWithInbox();
-    const id = await mailTo(address);
+  test('"Delete this email" closes the sheet and takes its row off the list at once, leaving the others', async () => {
+    const { address } = await tabWithInbox();
+    await mailTo(address);
     await mailTo(address, { subject: 'Welcome', text: 'Hello' });
-    expect(getMailState().codes[tabId]?.id).toBe(id);
-    if (fails) standIn.control.failNext('DELETE /mail/{id}', 1, 0);
     inboxApp();
     fireEvent.press(row('Email from Shop: Your code, code 482913'));
     await act(flush);
-    const remove = within(sheet()).getByRole('button', { name: 'Delete this email' });
-    act(() => {
-      fireEvent.press(remove);
-      fireEvent.press(remove);
-    });
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Delete this email' }));
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Email from Shop: Your code, code 482913' })).toBeNull();
     expect(row('Email from Shop: Welcome')).toBeTruthy();
-    expect(getMailState().codes[tabId]).toBeUndefined();
     await act(flush);
-    expect(standIn.requests('DELETE /mail/{id}').map((request) => request.path)).toEqual([`/mail/${id}`]);
-    expect(screen.queryByText(/No connection/)).toBeNull();
+    expect(standIn.requests('DELETE /mail/{id}')).toHaveLength(1);
   });
 });
 
@@ -455,43 +235,13 @@ describe('copying a code', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(within(sheet()).getByText('Copy code')).toBeTruthy();
   });
-
-  test('a copy that lands after the list went away starts no timer', async () => {
-    await textToNumber('Your code is 7350');
-    const { unmount } = renderScreen(<InboxList onOpen={jest.fn()} />);
-    testClipboard.hold();
-    fireEvent.press(screen.getByRole('button', { name: /Copy code/ }));
-    unmount();
-    const timers = jest.spyOn(globalThis, 'setTimeout');
-    await act(async () => {
-      testClipboard.finish();
-      await flush();
-    });
-    expect(testClipboard.text()).toBe('7350');
-    expect(timers.mock.calls.filter(([, delay]) => delay === 1500)).toEqual([]);
-    timers.mockRestore();
-  });
-
-  test('on a text: its foot copies the code and reads "Copied"', async () => {
-    await textToNumber('Your code is 7350');
-    drawList();
-    fireEvent.press(screen.getByRole('button', { name: /Copy code/ }));
-    await act(flush);
-    expect(testClipboard.text()).toBe('7350');
-    expect(screen.getByText('Copied')).toBeTruthy();
-  });
 });
 
 describe('the screen', () => {
-  test('heading, lead, and a poll at once when its page is laid out', async () => {
+  test('the heading, and a poll at once when its page is laid out', async () => {
     await tabWithInbox();
     inboxApp();
     expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Emails to your tabs’ private addresses (kept while the tab is open, or saved) and texts to your private number.',
-      ),
-    ).toBeTruthy();
     const before = standIn.requests('GET /mail').length;
     fireEvent(screen.getByTestId('inbox-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
     await act(flush);

@@ -1,4 +1,5 @@
-import { listInboxes, resetApiForTests } from '../../foundation/service/api';
+import { listInboxes } from '../../foundation/service/api';
+import { resetAllStores } from '../../foundation/store/createStore';
 import { mailWhen } from '../../test/mailWhen';
 import { withStandInService } from '../../test/standInService';
 import {
@@ -7,7 +8,6 @@ import {
   endMailAtStart,
   endTabMail,
   getMailState,
-  resetMailForTests,
 } from './mailStore';
 import { putSaved } from '../saved/savedStore';
 
@@ -76,17 +76,19 @@ test('a text with a code reaches the chosen number', async () => {
   expect(state.texts[0].phone).toBe(held?.phone);
 });
 
-test('the next start takes back a saved tab’s inbox with its mail and ends the others', async () => {
+test('the next start takes back a saved tab’s inbox and its mail, counted once, and ends the others', async () => {
   const kept = await addressFor(TAB_A);
   await addressFor(TAB_B);
   await service.control.deliverMail(kept!.address, { from: 'x@y.test', subject: 'Code 5521', text: '' });
-  // A new run: the install identity stays in secure storage, the store starts empty.
-  resetMailForTests();
-  resetApiForTests();
+  await mailWhen((s) => s.codes[TAB_A]?.code === '5521');
+  // A new run: the install identity stays in secure storage, the stores start empty.
+  await resetAllStores();
   putSaved({ id: TAB_A, country: 'US', mode: 'sticky', savedAt: '2027-01-01T09:00:00.000Z' });
   await endMailAtStart();
   expect(Object.keys(getMailState().inboxes)).toEqual([TAB_A]);
   const state = await mailWhen((s) => s.messages.length === 1);
-  expect(state.codes[TAB_A].code).toBe('5521');
+  // Offered in the run it arrived in; this run lists it only.
+  expect(state.codes).toEqual({});
+  expect(state.inboxes[TAB_A].count).toBe(1);
   expect((await listedInboxes()).map((inbox) => inbox.tabId)).toEqual([TAB_A]);
 });

@@ -1,4 +1,5 @@
-import { getProfile, NO_CONNECTION, openInbox, requestNumber, resetApiForTests } from '../../foundation/service/api';
+import { deleteMail, getProfile, NO_CONNECTION, openInbox, requestNumber } from '../../foundation/service/api';
+import { resetAllStores } from '../../foundation/store/createStore';
 import type { MailMessage } from '../../foundation/service/apiTypes';
 import { resetPlatformDoubles, testAppState } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
@@ -13,12 +14,9 @@ import {
   forgetMessage,
   getMailState,
   loadNumber,
-  resetMailForTests,
   subscribeMail,
 } from './mailStore';
-import { putSaved, resetSavedForTests } from '../saved/savedStore';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { dropSaved, putSaved, savedIds } from '../saved/savedStore';
 
 const TAB_A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const TAB_B = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -75,7 +73,7 @@ async function registerInstall(): Promise<void> {
 
 /** Makes exactly these tab ids the saved ones. */
 function saveTabs(ids: string[]): void {
-  resetSavedForTests();
+  for (const id of savedIds()) dropSaved(id);
   for (const id of ids) putSaved({ id, country: 'US', mode: 'sticky', savedAt: '2027-01-01T09:00:00.000Z' });
 }
 
@@ -94,10 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSavedForTests();
   resetPlatformDoubles();
-  resetMailForTests();
-  resetApiForTests();
   jest.useRealTimers();
 });
 
@@ -121,6 +116,15 @@ describe('poll timing', () => {
     expect(mailPolls()).toHaveLength(120);
     await jest.advanceTimersByTimeAsync(1);
     expect(mailPolls()).toHaveLength(121);
+  });
+
+  test('the fast window ends 10 minutes after the news when the wall clock is set back an hour meanwhile', async () => {
+    await addressFor(TAB_A);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await jest.advanceTimersByTimeAsync(600_000);
+    const before = mailPolls().length;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(mailPolls().length - before).toBe(1);
   });
 
   test('new mail 9 minutes into the fast window keeps polls 5 s apart for 10 minutes from then', async () => {
@@ -506,7 +510,7 @@ describe('endMailAtStart', () => {
     expect(standIn.requests('GET /inboxes')).toHaveLength(0);
   });
 
-  test('saved tabs get their inboxes back, the others are ended, and the first poll asks from the start', async () => {
+  test('saved tabs get their inboxes back, the others are ended, and the first poll lists their mail from the start', async () => {
     const earlier = await Promise.all([openInbox(TAB_A), openInbox(TAB_B)]);
     const [kept, gone] = earlier.map((reply) => (reply?.inbox as { address: string }).address);
     saveTabs([TAB_A]);
@@ -522,9 +526,11 @@ describe('endMailAtStart', () => {
     await endMailAtStart();
     await settle();
     expect(ends()).toEqual([[gone], ['orphan@mail.sandbox.test']]);
-    const { inboxes, codes } = getMailState();
-    expect(inboxes).toEqual({ [TAB_A]: { address: kept, count: 5, tabId: TAB_A } });
-    expect(codes[TAB_A].code).toBe('424242');
+    const { inboxes, codes, messages } = getMailState();
+    // The email read again is one of the 4 that the listing counted, and its code was offered before.
+    expect(inboxes).toEqual({ [TAB_A]: { address: kept, count: 4, tabId: TAB_A } });
+    expect(messages.map((message) => message.code)).toEqual(['424242']);
+    expect(codes).toEqual({});
     expect(sinceOf('GET /mail')).toEqual([0]);
   });
 
@@ -574,6 +580,90 @@ describe('endMailAtStart', () => {
     await settle();
     expect(ends()).toEqual([]);
     expect(getMailState().inboxes).toEqual({});
+  });
+});
+
+describe('a restart of the app', () => {
+  /** A new run: the service and the stored install identity stay, the store starts empty. */
+  async function restart(): Promise<void> {
+    await resetAllStores();
+    saveTabs([TAB_A]);
+    await endMailAtStart();
+    await settle();
+  }
+
+  const summary = () => {
+    const { inboxes, messages, codes } = getMailState();
+    return { count: inboxes[TAB_A]?.count, listed: messages.length, code: codes[TAB_A]?.code ?? null };
+  };
+
+  beforeEach(() => saveTabs([TAB_A]));
+
+  test('earlier mail is listed again but never counted twice or offered again; new mail is', async () => {
+    await withInbox();
+    deliver(TAB_A, '111111');
+    deliver(TAB_A);
+    deliver(TAB_A, '222222');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(summary()).toEqual({ count: 3, listed: 3, code: '222222' });
+    dismissCode(TAB_A);
+
+    await restart();
+    expect(summary()).toEqual({ count: 3, listed: 3, code: null });
+    deliver(TAB_A, '333333');
+    // Earlier mail is no news: the polls after it stay 30 s apart.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(summary()).toEqual({ count: 4, listed: 4, code: '333333' });
+
+    await restart();
+    expect(summary()).toEqual({ count: 4, listed: 4, code: null });
+  });
+
+  test('an email that arrives between the listing and the first poll counts and offers its code', async () => {
+    await withInbox();
+    deliver(TAB_A, '111111');
+    await jest.advanceTimersByTimeAsync(5000);
+    await resetAllStores();
+    saveTabs([TAB_A]);
+    const firstPoll = standIn.hold('GET /mail', 'request');
+    await endMailAtStart();
+    await settle();
+    expect(firstPoll.arrived).toBe(true);
+    deliver(TAB_A, '222222');
+    firstPoll.release();
+    await settle();
+    expect(summary()).toEqual({ count: 2, listed: 2, code: '222222' });
+  });
+
+  test('with an earlier email deleted, the first new one after the restart still counts and offers its code', async () => {
+    await withInbox();
+    deliver(TAB_A);
+    deliver(TAB_A, '111111');
+    await jest.advanceTimersByTimeAsync(5000);
+    // The service keeps counting an email that was deleted.
+    await deleteMail('1');
+    await restart();
+    expect(summary()).toEqual({ count: 2, listed: 1, code: null });
+    deliver(TAB_A, '222222');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(summary()).toEqual({ count: 3, listed: 2, code: '222222' });
+  });
+
+  test('texts from before the restart are listed without a code waiting; a new text’s code waits', async () => {
+    await chooseNumber('US');
+    sendText('111111');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(getMailState().textCode?.code).toBe('111111');
+    dismissCode(TAB_A);
+
+    await restart();
+    await loadNumber();
+    await settle();
+    expect(getMailState().texts.map((text) => text.code)).toEqual(['111111']);
+    expect(getMailState().textCode).toBeNull();
+    sendText('222222');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(getMailState().textCode?.code).toBe('222222');
   });
 });
 

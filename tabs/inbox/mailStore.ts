@@ -10,11 +10,12 @@ import {
   textsSince,
 } from '../../foundation/service/api';
 import type { MailInbox, MailMessage, NumberState, PrivateNumber, TextMessage } from '../../foundation/service/apiTypes';
+import { monotonicNow } from '../../foundation/store/clock';
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState, subscribeAppState } from '../../platform/system/appState';
 import type { AppStateStatus } from '../../platform/types';
-import { savedIds } from '../saved/savedStore';
+import { afterSavedRead, savedIds, savedReadState } from '../saved/savedStore';
 
 export type { MailInbox, MailLink, MailMessage, NumberState, PrivateNumber, TextMessage } from '../../foundation/service/apiTypes';
 
@@ -54,8 +55,16 @@ const mailStore = createStore<MailState>(INITIAL);
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
+// On the forward-only clock.
 let fastUntil = 0;
 let lastMailId = 0;
+// Mail from before the store took an inbox (an earlier run's, listed again at start) is already in
+// the inbox's count and its code was offered then: it is listed, but counted and offered only once.
+// Those are the first `count` emails of the inbox that the first poll after taking it brings.
+const earlierLeft = new Map<string, number>();
+const inboxesSeen = new Set<string>();
+// The same for the texts the first text poll of the run brings: they came before this run.
+let textsSeen = false;
 // Number state replies: the latest ask, and how many numbers were chosen in this run.
 let numberAsks = 0;
 let numbersChosen = 0;
@@ -127,10 +136,28 @@ function pollNow(): void {
 }
 
 function openFastWindow(): void {
-  fastUntil = Date.now() + FAST_WINDOW_MS;
+  fastUntil = monotonicNow() + FAST_WINDOW_MS;
+}
+
+/** Ids of the accepted emails that were already in their inbox's count when the store took it. */
+function earlierMail(accepted: readonly (MailMessage & { tabId: string })[]): Set<number> {
+  const earlier = new Set<number>();
+  for (const message of [...accepted].sort((a, b) => a.id - b.id)) {
+    if (inboxesSeen.has(message.address)) continue;
+    const count = getMailState().inboxes[message.tabId].count;
+    const left = earlierLeft.get(message.address) ?? (typeof count === 'number' ? count : 0);
+    if (left <= 0) continue;
+    earlierLeft.set(message.address, left - 1);
+    earlier.add(message.id);
+  }
+  return earlier;
 }
 
 async function pollMail(): Promise<void> {
+  // This reply brings every earlier email of the inboxes held now that it will ever bring.
+  const opening = Object.values(getMailState().inboxes)
+    .map((inbox) => inbox.address)
+    .filter((address) => !inboxesSeen.has(address));
   const messages = listIn(await mailSince(String(lastMailId)), 'messages');
   const accepted = messages.filter(
     (item): item is MailMessage & { tabId: string } =>
@@ -140,12 +167,18 @@ async function pollMail(): Promise<void> {
       has(getMailState().inboxes, item.tabId) &&
       getMailState().inboxes[item.tabId].address === item.address,
   );
+  const earlier = earlierMail(accepted);
+  for (const address of opening) {
+    inboxesSeen.add(address);
+    earlierLeft.delete(address);
+  }
   if (accepted.length === 0) return;
-  openFastWindow();
+  if (earlier.size < accepted.length) openFastWindow();
   const codes = { ...getMailState().codes };
   const inboxes = { ...getMailState().inboxes };
   for (const message of accepted) {
     lastMailId = Math.max(lastMailId, message.id);
+    if (earlier.has(message.id)) continue;
     if (hasCode(message)) codes[message.tabId] = message;
     const inbox = inboxes[message.tabId];
     inboxes[message.tabId] = { ...inbox, count: (typeof inbox.count === 'number' ? inbox.count : 0) + 1 };
@@ -159,9 +192,11 @@ async function pollTexts(): Promise<void> {
   const texts = listIn(await textsSince(String(last ? last.id : 0)), 'texts').filter(
     (text): text is TextMessage => isRecord(text) && typeof text.id === 'number' && Number.isFinite(text.id),
   );
+  const earlier = !textsSeen;
+  textsSeen = true;
   if (texts.length === 0) return;
-  openFastWindow();
-  const withCode = [...texts].reverse().find((text) => hasCode(text));
+  const withCode = earlier ? undefined : [...texts].reverse().find((text) => hasCode(text));
+  if (!earlier) openFastWindow();
   setState({ texts: [...getMailState().texts, ...texts].slice(-MAX_TEXTS), textCode: withCode ?? getMailState().textCode });
 }
 
@@ -177,7 +212,7 @@ async function poll(): Promise<void> {
     // The next poll simply asks again.
   } finally {
     polling = false;
-    if (hasAnything()) schedule(Date.now() < fastUntil ? FAST_POLL_MS : SLOW_POLL_MS);
+    if (hasAnything()) schedule(monotonicNow() < fastUntil ? FAST_POLL_MS : SLOW_POLL_MS);
   }
 }
 
@@ -257,11 +292,20 @@ export function endAllMail(): void {
     errors: {},
   });
   if (saved.size > 0) for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
+  // Ending them all at once would end the inboxes of saved tabs that could not be read.
+  else if (savedReadState() !== 'read') for (const inbox of dropped) endInbox(inbox.address).catch(ignore);
   else if (dropped.length > 0) endInbox().catch(ignore);
 }
 
 /** Takes back the inboxes of saved tabs and ends the rest that an earlier run left behind. */
 export async function endMailAtStart(): Promise<void> {
+  // Until the saved ids are known, any inbox may be a saved tab's: none is ended, none taken back yet.
+  const known = savedReadState();
+  if (known === 'unreadable') {
+    afterSavedRead(() => void endMailAtStart());
+    return;
+  }
+  if (known === 'corrupt') return;
   try {
     if (!(await isRegistered())) return;
     if (savedIds().length === 0) {
@@ -294,6 +338,8 @@ export async function chooseNumber(country: string, areaCode?: string): Promise<
     const number = reply?.number;
     if (!isRecord(number) || typeof number.phone !== 'string') throw new Error('The reply holds no number');
     numbersChosen += 1;
+    // Chosen in this run: what reaches it now is new. An account's earlier number comes from loadNumber.
+    textsSeen = true;
     setState({ number: { on: true, number: number as unknown as PrivateNumber }, numberBusy: false });
   } catch (error) {
     setState({ numberBusy: false, numberError: errorText(error) });
@@ -348,13 +394,15 @@ export function forgetMessage(id: number): void {
   });
 }
 
-export function resetMailForTests(): void {
+registerReset(() => {
   cancelTimer();
-  mailStore.reset();
   polling = false;
   fastUntil = 0;
   lastMailId = 0;
+  earlierLeft.clear();
+  inboxesSeen.clear();
+  textsSeen = false;
   makeAttempts.clear();
   stopAppState();
   stopAppState = subscribeAppState(onAppState);
-}
+});

@@ -54,11 +54,11 @@ export function linksOf(message: MailMessage): MailLink[] {
     .map((link) => ({ url: link.url as string, text: textOf(link.text) }));
 }
 
-/** The host a link leads to: no scheme in any case, nothing after it, and never a password. */
+/** The host a link leads to: no scheme in any case, nothing after it, and never a user part. */
 export function linkHost(url: string): string {
   const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(url)?.[0] ?? '';
-  const site = url.slice(scheme.length).split(/[/?#]/, 1)[0];
-  const at = site.lastIndexOf('@');
-  // A user part with a password must never reach the screen.
-  return at >= 0 && site.slice(0, at).includes(':') ? site.slice(at + 1) : site;
+  // A browser ends the host at a backslash too.
+  const site = url.slice(scheme.length).split(/[/?#\\]/, 1)[0];
+  // Only what follows the last "@" is where the link goes: a user part could pose as another site.
+  return site.slice(site.lastIndexOf('@') + 1);
 }

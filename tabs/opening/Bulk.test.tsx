@@ -2,21 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setPref } from '../../foundation/prefs/prefs';
 import { colors } from '../../foundation/ui/theme';
-import { controlConnects } from '../../test/connects';
 import { makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { pressTwice, renderApp, stackOf } from '../../test/browsingApp';
+import { renderApp } from '../../test/browsingApp';
 import { BulkBody } from './Bulk';
-import { connect } from '../store/connect';
 import { getSavedList, putSaved } from '../saved/savedStore';
 import { getTabs } from '../store/tabStore';
 import { setTabs } from '../store/tabState';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
+import { holdConnects, pressTwice, stackOf } from '../../test/kit';
 
 beforeEach(() => {
-  controlConnects(connect as jest.Mock);
+  holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

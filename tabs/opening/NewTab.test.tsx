@@ -5,22 +5,18 @@ import { countries } from '../../foundation/config/countries';
 import { getPrefs, setPref } from '../../foundation/prefs/prefs';
 import { fonts } from '../../foundation/ui/theme';
 import { standIn } from '../../sandbox/service/inProcess';
-import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection, makeOwnProxy } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
-import { connect } from '../store/connect';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { NewTabBody } from './NewTab';
 import { saveOwnProxy } from '../proxies/ownProxies';
 import { getTabs } from '../store/tabStore';
+import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf } from '../../test/kit';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
-
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -114,7 +110,7 @@ describe('advanced', () => {
     expect(getPrefs().defaultMode).toBe('sticky');
   });
 
-  test('a rotating choice opens a rotating tab, and the next opening of the screen starts from the default again', () => {
+  test('a rotating choice opens a rotating tab, and the next opening of the screen starts from the default again', async () => {
     openFromHome();
     fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
     fireEvent.press(within(screen.getByLabelText('IP address')).getByRole('radio', { name: 'Rotating' }));
@@ -126,6 +122,7 @@ describe('advanced', () => {
     fireEvent.press(within(screen.getByLabelText('IP address')).getByRole('radio', { name: 'Rotating' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open private tab' }));
     expect(getTabs().tabs.map((tab) => tab.mode)).toEqual(['rotating']);
+    await settleAll();
     expect(connects.map((pending) => pending.mode)).toEqual(['rotating']);
   });
 });
@@ -160,7 +157,7 @@ describe('connect times', () => {
 });
 
 describe('opening', () => {
-  test('from the home screen: a double press on "Open private tab" opens one tab, active on the browse screen', () => {
+  test('from the home screen: a double press on "Open private tab" opens one tab, active on the browse screen', async () => {
     const view = openFromHome();
     fireEvent.press(screen.getByRole('radio', { name: 'Germany' }));
     pressTwice(screen.getByRole('button', { name: 'Open private tab' }));
@@ -169,13 +166,14 @@ describe('opening', () => {
     expect(tabs[0]).toMatchObject({ country: 'DE', mode: 'sticky', status: 'connecting' });
     expect(activeId).toBe(tabs[0].id);
     expect(stackOf(view)).toEqual(['(main)', 'browse']);
+    await settleAll();
     expect(connects).toHaveLength(1);
   });
 
   test('from the switcher over the page: the new tab is active and the stack ends at the one browse screen', async () => {
     const first = await openReadyTab(connects, makeConnection());
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: /^Open New tab in/ })));
     fireEvent.press(screen.getByRole('button', { name: 'Your tabs, 1 open' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'New private tab' }).at(-1)!);
     expect(stackOf(view)).toEqual(['(main)', 'browse', 'switcher', 'new-tab']);
@@ -201,8 +199,8 @@ describe('opening', () => {
     expect(tabs[0]).toMatchObject({ country: 'RANDOM', mode: 'sticky', ownProxyId: proxy.id });
     expect(activeId).toBe(tabs[0].id);
     expect(stackOf(view)).toEqual(['(main)', 'browse']);
-    expect(connects).toHaveLength(0);
     await settle();
+    expect(connects).toHaveLength(0);
     expect(getTabs().tabs[0].status).toBe('ready');
   });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { getCountrySpeeds, isRegistered } from '../../foundation/service/api';
 import { monotonicNow } from '../../foundation/store/clock';
 import { isRecord } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 
 const SPEEDS_GAP_MS = 300_000;
 
@@ -60,8 +60,7 @@ export function useCountrySpeed(): (code: string) => string {
   return useCallback((code: string) => speedText(speeds.get(code)), [speeds]);
 }
 
-export function resetCountrySpeedForTests(): void {
-  speedsStore.reset();
+registerReset(() => {
   lastAttempt = null;
   latestAsk = 0;
-}
+});

@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { resetAllStores } from '../../foundation/store/createStore';
 import { engineDouble, testExit } from '../../platform/engine/testing';
 import { testSecureStore } from '../../platform/testing';
+import { CorruptValueError } from '../../platform/types';
+import { START_READS } from '../../foundation/store/storedRead';
 import { makeOwnProxy } from '../../test/fixtures';
 import {
   OWN_FULL_TEXT,
@@ -13,7 +16,6 @@ import {
   loadOwnProxies,
   ownProxy,
   parseProxy,
-  resetOwnProxiesForTests,
   saveOwnProxy,
   settingsOf,
   subscribeOwnProxies,
@@ -45,7 +47,7 @@ function storedValues(): string[] {
 
 // What a new run of the app reads back from secure storage.
 async function reloadFromStorage(): Promise<OwnProxy[]> {
-  resetOwnProxiesForTests();
+  await resetAllStores();
   await loadOwnProxies();
   return getOwnProxies();
 }
@@ -145,19 +147,8 @@ describe('loadOwnProxies', () => {
     ['nothing stored', null],
     ['a text that is not JSON', '[{"id":'],
     ['a value that is not an array', '{"id":"0000000000000001"}'],
-    ['pieces that are missing', '{"set":"a","pieces":2}'],
   ])('leaves the list empty and tells the listeners with %s', async (_case, stored) => {
     if (stored !== null) testSecureStore.data.set(KEY, stored);
-    const listener = jest.fn();
-    subscribeOwnProxies(listener);
-    await loadOwnProxies();
-    expect(getOwnProxies()).toEqual([]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed read leaves the list empty and tells the listeners', async () => {
-    testSecureStore.data.set(KEY, JSON.stringify([makeOwnProxy()]));
-    testSecureStore.failNext('get');
     const listener = jest.fn();
     subscribeOwnProxies(listener);
     await loadOwnProxies();
@@ -170,6 +161,24 @@ describe('loadOwnProxies', () => {
     testSecureStore.data.set(KEY, JSON.stringify([null, 'text', { id: 'x', host: 7 }, good]));
     await loadOwnProxies();
     expect(getOwnProxies()).toEqual([good]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a port of 0', { port: 0 }],
+    ['a port above 65535', { port: 65536 }],
+    ['a port with a fraction', { port: 8080.5 }],
+    ['a host with a space', { host: 'proxy .example.com' }],
+    ['a host with a line break', { host: 'proxy.example.com\nHost: other' }],
+    ['a host with a control character', { host: 'proxy\u0000.example.com' }],
+    ['an empty host', { host: '' }],
+    ['a host of more than 253 characters', { host: 'a'.repeat(254) }],
+  ])('drops a stored proxy with %s and keeps the others', async (_, fields) => {
+    const before = makeOwnProxy({ id: '00000000000000a1' });
+    const after = makeOwnProxy({ id: '00000000000000a3' });
+    const bad = { ...makeOwnProxy({ id: '00000000000000a2' }), ...fields };
+    testSecureStore.data.set(KEY, JSON.stringify([before, bad, after]));
+    await loadOwnProxies();
+    expect(getOwnProxies()).toEqual([before, after]);
   });
 
   test('a stored "__proto__" field never becomes a proxy\'s prototype and is not written back', async () => {
@@ -195,6 +204,97 @@ describe('loadOwnProxies', () => {
     await loadOwnProxies();
     expect(testSecureStore.calls.filter((c) => c.op === 'get')).toHaveLength(1);
     expect(getOwnProxies()).toEqual(stored);
+  });
+});
+
+describe('what was stored survives a failed or damaged read', () => {
+  const [a, b, c] = [makeOwnProxy(), makeOwnProxy({ username: 'u', password: 'p' }), makeOwnProxy()];
+  const { id: _unused, ...added } = c;
+
+  type Case = {
+    stored: string | null;
+    /** Sets the storage's failures before the run starts. */
+    fail?: () => void;
+    load: OwnProxy[];
+    restart: OwnProxy[];
+    copy?: string;
+  };
+  test.each<[string, Case]>([
+    ['absent', { stored: null, load: [], restart: [c] }],
+    ['unreadable once', { stored: JSON.stringify([a, b]), fail: () => testSecureStore.failNext('get', 1), load: [a, b], restart: [a, b, c] }],
+    [
+      'unreadable at every start-up read',
+      { stored: JSON.stringify([a, b]), fail: () => testSecureStore.failNext('get', START_READS), load: [], restart: [a, b, c] },
+    ],
+    ['corrupt', { stored: '[{"id":', load: [], restart: [c], copy: '[{"id":' }],
+    [
+      'a value that does not decrypt',
+      {
+        stored: JSON.stringify([a]),
+        fail: () => testSecureStore.failNext('get', 1, new CorruptValueError(KEY, 'sealed bytes')),
+        load: [],
+        restart: [c],
+        copy: 'sealed bytes',
+      },
+    ],
+    ['partly corrupt', { stored: JSON.stringify([a, { id: 'x', host: 7 }, b]), load: [a, b], restart: [a, b, c] }],
+  ])('%s: load, a change, a restart', async (_case, { stored, fail, load, restart, copy }) => {
+    if (stored !== null) testSecureStore.data.set(KEY, stored);
+    fail?.();
+    const listener = jest.fn();
+    subscribeOwnProxies(listener);
+    await loadOwnProxies();
+    expect(getOwnProxies()).toEqual(load);
+    expect(listener).toHaveBeenCalled();
+
+    const saved = await saveOwnProxy({ ...added, id: c.id });
+    expect(saved).toEqual(c);
+    expect(getOwnProxies()).toEqual(restart);
+
+    expect(await reloadFromStorage()).toEqual(restart);
+    expect(testSecureStore.data.get(`${KEY}.corrupt`)).toBe(copy);
+  });
+
+  test('a change while storage stays unreadable fails, is kept for the run, and the stored list stays as it was', async () => {
+    testSecureStore.data.set(KEY, JSON.stringify([a, b]));
+    testSecureStore.failNext('get', 99);
+    await loadOwnProxies();
+    await expect(saveOwnProxy(c)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
+    expect(getOwnProxies()).toEqual([c]);
+    expect(testSecureStore.calls.filter((call) => call.op !== 'get')).toEqual([]);
+
+    testSecureStore.reset();
+    testSecureStore.data.set(KEY, JSON.stringify([a, b]));
+    expect(await reloadFromStorage()).toEqual([a, b]);
+  });
+
+  test('after a failed load the next load reads again, and a screen that shows the list asks for it', async () => {
+    testSecureStore.data.set(KEY, JSON.stringify([a]));
+    testSecureStore.failNext('get', 99);
+    await loadOwnProxies();
+    expect(getOwnProxies()).toEqual([]);
+
+    testSecureStore.reset();
+    testSecureStore.data.set(KEY, JSON.stringify([a]));
+    const { result } = renderHook(() => useOwnProxies());
+    await act(async () => {});
+    expect(result.current).toEqual([a]);
+  });
+
+  test('changes kept while the list was unknown never take it past 20', async () => {
+    const twenty = Array.from({ length: OWN_MAX }, () => makeOwnProxy());
+    testSecureStore.data.set(KEY, JSON.stringify(twenty));
+    // The start-up reads and the reads of the next two changes fail; the one after succeeds.
+    testSecureStore.failNext('get', START_READS + 2);
+    await loadOwnProxies();
+    const edited = { ...twenty[3], name: 'Edited meanwhile' };
+    await expect(saveOwnProxy(c)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
+    await expect(saveOwnProxy(edited)).rejects.toThrow(OWN_WRITE_FAILED_TEXT);
+
+    await saveOwnProxy(edited);
+    const expected = twenty.map((p, i) => (i === 3 ? edited : p));
+    expect(getOwnProxies()).toEqual(expected);
+    expect(await reloadFromStorage()).toEqual(expected);
   });
 });
 

@@ -1,6 +1,10 @@
+import { useEffect } from 'react';
+
 import { ownFields } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
-import { chunkedSecureValue } from '../../platform/storage/chunkedSecure';
+import { createStore, registerReset } from '../../foundation/store/createStore';
+import { keepCorruptCopy, readKeyWithRetry, START_READS, type StoredRead } from '../../foundation/store/storedRead';
+import { createWriteChain } from '../../foundation/store/writeChain';
+import { chunkedSecureStore } from '../../platform/storage/chunkedSecure';
 import { TabEngine, type ExitInfo, type ProxySettings } from '../../platform/engine';
 
 export type { ProxySettings };
@@ -28,9 +32,16 @@ interface OwnProxiesState {
 }
 
 const ownProxiesStore = createStore<OwnProxiesState>({ list: [] });
-const stored = chunkedSecureValue(KEY);
-let loadStarted = false;
-let writes: Promise<unknown> = Promise.resolve();
+
+/** A change made while the stored list was still unknown, applied to it once it is read. */
+type Change = { kind: 'save'; record: OwnProxy } | { kind: 'delete'; id: string };
+
+// Until the stored list has been read (or found absent, or its damaged text kept aside), nothing is
+// written over it: changes wait in `unmerged` and are laid over the stored list once it reads.
+let isKnown = false;
+let reading: Promise<boolean> | null = null;
+let unmerged: Change[] = [];
+let queueWrite = createWriteChain();
 // True while the list in memory has not reached storage because its last write failed.
 let unstored = false;
 
@@ -40,7 +51,11 @@ export function getOwnProxies(): OwnProxy[] {
   return ownProxiesStore.get().list;
 }
 
+/** The list; a screen that shows it while the stored list is still unknown reads it again. */
 export function useOwnProxies(): OwnProxy[] {
+  useEffect(() => {
+    if (!isKnown) void readStored(1);
+  }, []);
   return ownProxiesStore.use(({ list }) => list);
 }
 
@@ -77,52 +92,78 @@ function recordOf(proxy: OwnProxyInput, id: string): OwnProxy {
 export async function saveOwnProxy(proxy: OwnProxyInput): Promise<OwnProxy> {
   const record = recordOf(proxy, proxy.id ?? newId());
   const held = getOwnProxies();
-  const at = held.findIndex((p) => p.id === record.id);
-  let list: OwnProxy[];
-  if (at >= 0) {
-    list = held.map((p, i) => (i === at ? record : p));
-  } else {
-    if (held.length >= OWN_MAX) throw new Error(OWN_FULL_TEXT);
-    list = [...held, record];
-  }
-  ownProxiesStore.set({ list });
-  await persist(list);
+  if (!held.some((p) => p.id === record.id) && held.length >= OWN_MAX) throw new Error(OWN_FULL_TEXT);
+  change({ kind: 'save', record });
+  await persist();
   return record;
 }
 
 /** Removes the proxy with that id; rejects with a user-facing message when the write failed. */
 export async function deleteOwnProxy(id: string): Promise<void> {
-  const held = getOwnProxies();
-  const list = held.filter((p) => p.id !== id);
-  if (list.length === held.length) {
+  if (!getOwnProxies().some((p) => p.id === id)) {
     // A retry after a failed write: the proxy is gone from the list but may still be stored.
-    if (unstored) await persist(held);
+    if (unstored) await persist();
     return;
   }
-  ownProxiesStore.set({ list });
-  await persist(list);
+  change({ kind: 'delete', id });
+  await persist();
 }
 
-// Writes run one after another in the order of the changes, so the last list is the one
-// that stays stored.
-function persist(list: OwnProxy[]): Promise<void> {
-  const run = writes.then(() => stored.write(JSON.stringify(list)));
-  writes = run.then(
-    () => {
-      unstored = false;
-    },
-    () => {
-      unstored = true;
-    },
-  );
-  return run.catch(() => {
-    throw new Error(OWN_WRITE_FAILED_TEXT);
+function applied(list: OwnProxy[], change: Change): OwnProxy[] {
+  if (change.kind === 'delete') return list.filter((p) => p.id !== change.id);
+  const at = list.findIndex((p) => p.id === change.record.id);
+  if (at >= 0) return list.map((p, i) => (i === at ? change.record : p));
+  // Changes kept while the list was unknown never take it past the limit.
+  return list.length < OWN_MAX ? [...list, change.record] : list;
+}
+
+function change(next: Change): void {
+  if (!isKnown) unmerged.push(next);
+  ownProxiesStore.set({ list: applied(getOwnProxies(), next) });
+}
+
+// Writes run one after another in the order of the changes, each writing the list as it is then,
+// so the last list is the one that stays stored. A list still unknown is read again first.
+function persist(): Promise<void> {
+  const run = queueWrite(async () => {
+    if (!(await readStored(1))) throw new Error('The stored list could not be read');
+    await chunkedSecureStore.setItem(KEY, JSON.stringify(getOwnProxies()));
+  });
+  return run.then((isWritten) => {
+    unstored = !isWritten;
+    if (!isWritten) throw new Error(OWN_WRITE_FAILED_TEXT);
   });
 }
 
-async function readStored(): Promise<unknown> {
-  const text = await stored.read();
-  return text === null ? [] : JSON.parse(text);
+function parseList(text: string): OwnProxy[] | undefined {
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? value.filter(isOwnProxy).map(ownFields) : undefined;
+}
+
+/**
+ * Reads the stored list unless it is known, and lays the changes made meanwhile over it. True once the
+ * list is known; false when storage failed (or the copy of a damaged list could not be kept), so
+ * nothing may be written over it yet. One read at a time: callers meanwhile share its answer.
+ */
+function readStored(attempts: number): Promise<boolean> {
+  if (isKnown) return Promise.resolve(true);
+  reading ??= (async () => {
+    try {
+      const read: StoredRead<OwnProxy[]> = await readKeyWithRetry(chunkedSecureStore, KEY, parseList, attempts);
+      if (read.kind === 'unreadable') return false;
+      if (read.kind === 'corrupt' && !(await keepCorruptCopy(chunkedSecureStore, KEY, read.text))) return false;
+      const stored = read.kind === 'ok' ? read.value : [];
+      isKnown = true;
+      const changes = unmerged;
+      unmerged = [];
+      const list = changes.reduce(applied, stored);
+      if (JSON.stringify(list) !== JSON.stringify(getOwnProxies())) ownProxiesStore.set({ list });
+      return true;
+    } finally {
+      reading = null;
+    }
+  })();
+  return reading;
 }
 
 function isOwnProxy(value: unknown): value is OwnProxy {
@@ -132,36 +173,37 @@ function isOwnProxy(value: unknown): value is OwnProxy {
     typeof p.id === 'string' &&
     typeof p.name === 'string' &&
     (p.type === 'http' || p.type === 'socks5') &&
+    // Held to what the form lets through: a stored record may have been written by anything.
     typeof p.host === 'string' &&
+    HOST.test(p.host) &&
     typeof p.port === 'number' &&
+    Number.isInteger(p.port) &&
+    p.port >= 1 &&
+    p.port <= 65535 &&
     (p.username === undefined || typeof p.username === 'string') &&
     (p.password === undefined || typeof p.password === 'string')
   );
 }
 
-/** Reads the stored list once per process; never fails. */
+/**
+ * Reads the stored list, with a few tries, and tells the listeners; never fails. Once the list has been
+ * read, and while a read is under way, it returns at once; after storage failed, the next call reads again.
+ */
 export async function loadOwnProxies(): Promise<void> {
-  if (loadStarted) return;
-  loadStarted = true;
-  let list: OwnProxy[] = [];
-  const load = readStored().then(
-    (value) => {
-      if (Array.isArray(value)) list = value.filter(isOwnProxy).map(ownFields);
-    },
-    () => undefined,
-  );
-  await load;
-  ownProxiesStore.set({ list });
+  if (isKnown || reading) return;
+  const before = getOwnProxies();
+  await readStored(START_READS);
+  // The listeners are told also when nothing was stored or the read failed.
+  if (getOwnProxies() === before) ownProxiesStore.set({ list: before });
 }
 
-/** Forgets the list, the loaded mark and the stored-pieces bookkeeping. */
-export function resetOwnProxiesForTests(): void {
-  ownProxiesStore.reset();
-  loadStarted = false;
-  writes = Promise.resolve();
+registerReset(() => {
+  isKnown = false;
+  reading = null;
+  unmerged = [];
+  queueWrite = createWriteChain();
   unstored = false;
-  stored.forget();
-}
+});
 
 // Reading a proxy from its usual one-line text forms.
 

@@ -11,7 +11,6 @@ import { renderApp } from '../../test/browsingApp';
 import { ENGINE_TESTS, EngineCheck, WRONG_PASSWORD } from './EngineCheck';
 import { getTabs } from '../store/tabStore';
 
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 // The outside IP-information service is a loopback address here: nothing leaves the machine.
 jest.mock('../../foundation/config/buildSettings', () => {
   const actual = jest.requireActual('../../foundation/config/buildSettings');

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../foundation/config/buildSettings';
+import { monotonicNow } from '../../foundation/store/clock';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { TabEngine, TabEngineView, type EngineSupport, type ProxySettings } from '../../platform/engine';
 import { connect } from '../store/connect';
@@ -66,7 +67,7 @@ export interface CheckTabProps {
 /** One test card: its label, its last status and, once it has a proxy entry, its page. */
 export function CheckTab({ check, proxy, status, report }: CheckTabProps) {
   // The load time counts from when the card first showed, session set-up included.
-  const [shownAt] = useState(() => Date.now());
+  const [shownAt] = useState(() => monotonicNow());
   return (
     <View style={styles.card}>
       <Text style={styles.cardLabel}>{check.label}</Text>
@@ -80,7 +81,7 @@ export function CheckTab({ check, proxy, status, report }: CheckTabProps) {
           url={ipInfoPage()}
           style={styles.page}
           onLoadStart={() => report(check.label, 'loading…')}
-          onLoadEnd={() => report(check.label, `loaded in ${((Date.now() - shownAt) / 1000).toFixed(1)} s`)}
+          onLoadEnd={() => report(check.label, `loaded in ${((monotonicNow() - shownAt) / 1000).toFixed(1)} s`)}
           onLoadError={(event) => report(check.label, `stopped: ${event.code} ${event.message}`)}
         />
       ) : null}

@@ -3,23 +3,20 @@ import { router } from 'expo-router';
 
 import { colors } from '../../foundation/ui/theme';
 import { engineDouble } from '../../platform/engine/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
-import { openReadyTab, pressTwice, renderApp, settle, stackOf } from '../../test/browsingApp';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { WORKER_WAIT_MS } from './checkProbes';
-import { answerChecks, pageAnswer, scriptOf } from './checkTestPage';
-import { connect } from '../store/connect';
+import { answerChecks, pageAnswer, scriptOf } from '../../test/checkPage';
 import { CheckRoute } from './SafetyCheck';
 import { openTab, setActive } from '../store/tabStore';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
+import { type HeldConnect, holdConnects, pressTwice, settle, stackOf } from '../../test/kit';
 
 const CHICAGO = makeConnection({ city: 'Chicago', country: 'US', timezone: 'America/Chicago', org: 'AS64501 Sample Net' });
 const BERLIN = makeConnection({ city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin', org: 'AS3320 Telekom' });
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 

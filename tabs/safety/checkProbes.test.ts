@@ -3,8 +3,7 @@ import { createElement } from 'react';
 
 import { TabEngineView, type ExitInfo, type TabEngineViewHandle } from '../../platform/engine';
 import { engineDouble } from '../../platform/engine/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
-import { flush, makeConnection, makeExit } from '../../test/fixtures';
+import { flush, holdConnects, makeExit, settleAll, type HeldConnect } from '../../test/kit';
 import {
   NOT_CONNECTED_TEXT,
   NO_PAGE_TEXT,
@@ -15,17 +14,14 @@ import {
   type CheckOutcome,
   type PageProbe,
 } from './checkProbes';
-import { answerChecks, pageAnswer, scriptOf } from './checkTestPage';
-import { connect } from '../store/connect';
+import { answerChecks, pageAnswer, scriptOf } from '../../test/checkPage';
 import { setPage } from '../store/lifecycle';
 import { openTab } from '../store/tabStore';
 import { registerView } from '../store/viewRegistry';
 
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
-
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -114,10 +110,7 @@ describe('judging', () => {
 /** A connected tab on the US exit in Chicago with its live page registered, optionally on a page. */
 async function pageTab(url: string | null = 'https://example.com/'): Promise<string> {
   const id = openTab('US');
-  await act(async () => {
-    connects[connects.length - 1].resolve(makeConnection());
-    await flush();
-  });
+  await settleAll(() => connects[connects.length - 1].resolve());
   if (url) setPage(id, { url });
   render(createElement(TabEngineView, { tabId: id, ref: (view: TabEngineViewHandle | null) => registerView(id, view) }));
   return id;

@@ -1,44 +1,14 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countryName } from '../../foundation/config/countries';
-import { shortDate } from '../../foundation/ui/format';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
-import { deviceWord } from '../../foundation/config/edition';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { CountryCode } from '../../foundation/ui/controls';
-import { openSaved, unsaveTab } from '../store/lifecycle';
-import { useMail } from '../inbox/mailStore';
-import { MAX_SAVED, isSaved, useSaved, type SavedTab } from './savedStore';
-import { useTabs } from '../store/tabStore';
-import { siteName } from '../store/tabLabels';
+import type { SavedModel, SavedRowModel } from './useSavedModel';
 
-const RANDOM_CODE = '··';
 const EMPTY_TEXT =
   'A saved tab keeps its logins, country, page and private email. Close it any time and open it again from here, still logged in.';
 const EMPTY_HOW =
   'In any tab, open Your privacy (the shield) and choose Save tab. Opening many at once? Tick Save these tabs.';
-
-function titleOf(saved: SavedTab): string {
-  let title: string;
-  if (saved.name !== undefined) title = saved.name;
-  else if (saved.title !== undefined) title = saved.title.trim();
-  else title = siteName(saved.url);
-  return title || 'Saved tab';
-}
-
-function placeOf(saved: SavedTab): string {
-  if (saved.ownProxyId !== undefined) return 'Your own proxy';
-  if (saved.country === 'RANDOM') return 'Any country';
-  return saved.city ? `${saved.city}, ${countryName(saved.country)}` : countryName(saved.country);
-}
-
-function dateLine(saved: SavedTab, isOpen: boolean): string {
-  if (isOpen) return 'Open now';
-  // A record whose date cannot be read still says that it was saved.
-  const date = saved.savedAt === undefined ? '' : shortDate(saved.savedAt);
-  return date ? `Saved ${date}` : 'Saved';
-}
 
 interface PillProps {
   label: string;
@@ -67,74 +37,50 @@ function Pill({ label, icon, onPress, look = 'plain' }: PillProps) {
   );
 }
 
-export interface SavedRowProps {
-  saved: SavedTab;
-  last: boolean;
-  isOpen: boolean;
-  address?: string;
-  asking: boolean;
-  onOpen: () => void;
-  onAsk: () => void;
-  onKeep: () => void;
-  onRemove: () => void;
-}
-
 /** One saved tab: where it goes, and Open and Remove, with the question before a removal. */
-export function SavedRow({ saved, last, isOpen, address, asking, onOpen, onAsk, onKeep, onRemove }: SavedRowProps) {
-  const isAnywhere = saved.ownProxyId !== undefined || saved.country === 'RANDOM';
+export function SavedRow({ row, last }: { row: SavedRowModel; last: boolean }) {
   return (
     <View testID="saved-row" style={[styles.row, !last && styles.divider]}>
       <View style={styles.top}>
-        <CountryCode code={isAnywhere ? RANDOM_CODE : saved.country} small />
+        <CountryCode code={row.badge} small />
         <View style={styles.lines}>
           <Text numberOfLines={1} style={styles.title}>
-            {titleOf(saved)}
+            {row.title}
           </Text>
           <Text numberOfLines={1} style={styles.place}>
-            {`${placeOf(saved)} · ${siteName(saved.url)}`}
+            {row.place}
           </Text>
-          {address ? (
+          {row.address ? (
             <Text numberOfLines={1} ellipsizeMode="middle" style={styles.address}>
-              {address}
+              {row.address}
             </Text>
           ) : null}
-          <Text style={styles.date}>{dateLine(saved, isOpen)}</Text>
+          <Text style={styles.date}>{row.dateLine}</Text>
         </View>
       </View>
-      {asking ? (
+      {row.isAsking ? (
         <View style={styles.asking}>
-          <Text style={styles.question}>
-            {`Remove it? Its logins and cookies are erased${address ? ' and its email address ends' : ''}.`}
-          </Text>
+          <Text style={styles.question}>{row.question}</Text>
           <View style={styles.buttons}>
-            <Pill label="Keep" onPress={onKeep} />
-            <Pill label="Remove" look="warn" onPress={onRemove} />
+            <Pill label="Keep" onPress={row.keep} />
+            <Pill label="Remove" look="warn" onPress={row.remove} />
           </View>
         </View>
       ) : (
         <View style={styles.buttons}>
-          <Pill label={isOpen ? 'Go to tab' : 'Open'} icon="forward" look="filled" onPress={onOpen} />
-          <Pill label="Remove" icon="trash" onPress={onAsk} />
+          <Pill label={row.openLabel} icon="forward" look="filled" onPress={row.open} />
+          <Pill label="Remove" icon="trash" onPress={row.ask} />
         </View>
       )}
     </View>
   );
 }
 
-export interface SavedListProps {
-  /** Called once a saved tab was opened or made the active tab. */
-  onOpened: () => void;
-}
-
 /** The saved tabs with their actions, the empty state and the footer. No frame of its own. */
-export function SavedList({ onOpened }: SavedListProps) {
-  const saved = useSaved();
-  const { tabs } = useTabs();
-  const { inboxes } = useMail();
-  const [askingId, setAskingId] = useState<string | null>(null);
-  const [problem, setProblem] = useState<string | null>(null);
+export function SavedList({ model }: { model: SavedModel }) {
+  const { rows, problem, notice } = model;
 
-  if (saved.length === 0) {
+  if (rows.length === 0 && !notice) {
     return (
       <View style={styles.empty}>
         <View style={styles.emptyBadge}>
@@ -147,44 +93,27 @@ export function SavedList({ onOpened }: SavedListProps) {
     );
   }
 
-  const openIds = new Set(tabs.map((tab) => tab.id));
-  const open = (id: string) => {
-    const refusal = openSaved(id);
-    setProblem(refusal);
-    if (refusal === null) onOpened();
-  };
-  const remove = (id: string) => {
-    setAskingId(null);
-    // A second press lands after the record went: removing twice would erase twice.
-    if (isSaved(id)) unsaveTab(id);
-  };
-
   return (
     <View style={styles.list}>
+      {notice ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       {problem ? (
         <Text accessibilityLiveRegion="polite" style={styles.problem}>
           {problem}
         </Text>
       ) : null}
-      <View style={styles.box}>
-        {saved.map((record, index) => (
-          <SavedRow
-            key={record.id}
-            saved={record}
-            last={index === saved.length - 1}
-            isOpen={openIds.has(record.id)}
-            address={inboxes[record.id]?.address}
-            asking={askingId === record.id}
-            onOpen={() => open(record.id)}
-            onAsk={() => setAskingId(record.id)}
-            onKeep={() => setAskingId(null)}
-            onRemove={() => remove(record.id)}
-          />
-        ))}
-      </View>
-      <Text style={styles.footer}>
-        {`${saved.length} of ${MAX_SAVED} saved. Saved tabs stay on this ${deviceWord}. Each opens with a new IP in the same country, still logged in.`}
-      </Text>
+      {rows.length > 0 ? (
+        <View style={styles.box}>
+          {rows.map((row, index) => (
+            <SavedRow key={row.id} row={row} last={index === rows.length - 1} />
+          ))}
+        </View>
+      ) : null}
+      {/* The count would leave out the tabs that could not be read. */}
+      {notice ? null : <Text style={styles.footer}>{model.footer}</Text>}
     </View>
   );
 }
@@ -204,6 +133,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   list: { gap: 12 },
   problem: { fontSize: 14, lineHeight: 20, color: colors.red },
+  notice: { fontSize: 14, lineHeight: 20, color: colors.amber },
   box: {
     backgroundColor: colors.deep,
     borderRadius: radius.lg,

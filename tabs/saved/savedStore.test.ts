@@ -1,5 +1,7 @@
 import { renderHook, act } from '@testing-library/react-native';
 
+import { resetAllStores } from '../../foundation/store/createStore';
+import { START_READS } from '../../foundation/store/storedRead';
 import { testAppState, testStorage } from '../../platform/testing';
 import { makeSaved as savedRecord } from '../../test/fixtures';
 import {
@@ -11,7 +13,6 @@ import {
   isSaved,
   loadSaved,
   putSaved,
-  resetSavedForTests,
   savedIds,
   subscribeSaved,
   touchSaved,
@@ -36,6 +37,13 @@ function writes(): string[] {
 async function loadFrom(stored: unknown): Promise<void> {
   testStorage.data.set(SAVED_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   await loadSaved();
+}
+
+/** Loads while the retries' pauses run out. */
+async function loadRunningOut(): Promise<void> {
+  const loading = loadSaved();
+  await jest.advanceTimersByTimeAsync(1_000);
+  await loading;
 }
 
 function listen(): jest.Mock {
@@ -79,10 +87,10 @@ describe('loading the saved list', () => {
     expect(getSavedList()).toEqual([]);
   });
 
-  test('a failed read loads as empty', async () => {
+  test('a read that fails through every retry loads as empty', async () => {
     testStorage.data.set(SAVED_KEY, JSON.stringify([makeSaved()]));
-    testStorage.failNext('get');
-    await loadSaved();
+    testStorage.failNext('get', START_READS);
+    await loadRunningOut();
     expect(getSavedList()).toEqual([]);
   });
 
@@ -247,8 +255,8 @@ describe('writing the list', () => {
   test('after a failed read at load, a save keeps the stored tabs instead of writing over them', async () => {
     const stored = makeSaved();
     testStorage.data.set(SAVED_KEY, JSON.stringify([stored]));
-    testStorage.failNext('get');
-    await loadSaved();
+    testStorage.failNext('get', START_READS);
+    await loadRunningOut();
     putSaved(makeSaved({ id: ID_B }));
     await jest.advanceTimersByTimeAsync(500);
     expect(savedIds()).toEqual([ID_B, ID_A]);
@@ -258,8 +266,8 @@ describe('writing the list', () => {
   test('while the stored list still cannot be read, nothing is written over it', async () => {
     const text = JSON.stringify([makeSaved()]);
     testStorage.data.set(SAVED_KEY, text);
-    testStorage.failNext('get', 2);
-    await loadSaved();
+    testStorage.failNext('get', START_READS + 1);
+    await loadRunningOut();
     putSaved(makeSaved({ id: ID_B }));
     await jest.advanceTimersByTimeAsync(500);
     expect(writes()).toEqual([]);
@@ -275,7 +283,7 @@ describe('writing the list', () => {
     putSaved(makeSaved({ id: ID_B, mode: 'rotating', url: undefined }));
     const before = getSavedList();
     await jest.advanceTimersByTimeAsync(500);
-    resetSavedForTests();
+    await resetAllStores();
     await loadSaved();
     expect(getSavedList()).toEqual(before);
   });

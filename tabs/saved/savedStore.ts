@@ -1,6 +1,7 @@
 import { tabLimits } from '../../foundation/config/edition';
 import { isRecord, ownFields } from '../../foundation/store/recordChecks';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, registerReset } from '../../foundation/store/createStore';
+import { createStoredKey, type LateRead } from '../../foundation/store/storedKey';
 import { subscribeAppState } from '../../platform/system/appState';
 import { storage } from '../../platform/storage/storage';
 
@@ -23,37 +24,52 @@ export type SavedPatch = Partial<Pick<SavedTab, 'city' | 'url' | 'title'>>;
 export const MAX_SAVED = tabLimits.total;
 export const SAVED_KEY = 'kestrop.saved';
 export const SAVE_DELAY_MS = 500;
+/** The mode of a tab opened without one. */
+const DEFAULT_MODE = 'sticky';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const TEXT_FIELDS = ['name', 'url', 'title', 'city'] as const;
+const TEXT_FIELDS = ['name', 'url', 'title', 'city', 'ownProxyId'] as const;
 const EMPTY: readonly SavedTab[] = Object.freeze([]);
 
 const savedStore = createStore<readonly SavedTab[]>(EMPTY);
 let timer: ReturnType<typeof setTimeout> | null = null;
 let stopWatchingAppState: (() => void) | null = null;
-let writing: Promise<void> = Promise.resolve();
-// The stored list could not be read at load: until it is, a write would overwrite saved tabs that
-// this run never saw.
-let unread = false;
+
+/**
+ * What the load learnt of the stored list: read; unreadable (storage failed, so the stored tabs are
+ * unknown until a later read); or corrupt (not a list: its copy is kept and the list starts empty).
+ */
+export type SavedReadState = 'read' | 'unreadable' | 'corrupt';
+const readState = createStore<SavedReadState>('read');
+
+const savedKey = createStoredKey<SavedTab[]>({
+  store: storage,
+  key: SAVED_KEY,
+  parse: fromStorage,
+  text: () => JSON.stringify(savedStore.get()),
+  onLateRead: takeLateRead,
+});
 
 function isValidDate(value: unknown): boolean {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
 
-// A field of the wrong type would crash the screens that show it; the rest of the record is kept.
+// A field of the wrong type would crash the screens that show it, or reopen a tab that can never
+// connect; it reads as absent and the rest of the record is kept.
 function cleaned(element: Record<string, unknown>): SavedTab {
   const record = ownFields(element);
   for (const field of TEXT_FIELDS) {
     if (Object.hasOwn(record, field) && typeof record[field] !== 'string') delete record[field];
   }
   if (Object.hasOwn(record, 'savedAt') && !isValidDate(record.savedAt)) delete record.savedAt;
+  if (record.mode !== 'sticky' && record.mode !== 'rotating') record.mode = DEFAULT_MODE;
   return record as unknown as SavedTab;
 }
 
-function fromStorage(text: string | null): SavedTab[] {
-  if (text === null) return [];
+/** The stored list, without its invalid elements; undefined when the value is not a list. */
+function fromStorage(text: string): SavedTab[] | undefined {
   const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) return [];
+  if (!Array.isArray(parsed)) return undefined;
   const seen = new Set<string>();
   const kept: SavedTab[] = [];
   for (const element of parsed) {
@@ -71,42 +87,41 @@ function replace(next: readonly SavedTab[]): void {
   savedStore.set(Object.freeze(next));
 }
 
+/**
+ * The stored records with this run's changes: a record saved in this run is newer than every stored
+ * one and goes first, but only while there is room; the stored ones are never pushed out.
+ */
+function merged(stored: readonly SavedTab[], held: readonly SavedTab[]): SavedTab[] {
+  const heldById = new Map(held.map((tab) => [tab.id, tab]));
+  const storedIds = new Set(stored.map((tab) => tab.id));
+  const kept = stored.map((tab) => {
+    const update = heldById.get(tab.id);
+    return update ? { ...update, ...(tab.savedAt !== undefined && { savedAt: tab.savedAt }) } : tab;
+  });
+  const fresh = held.filter((tab) => !storedIds.has(tab.id));
+  // The earliest saves of this run came while the list had room; the later ones are refused.
+  const room = Math.max(0, MAX_SAVED - stored.length);
+  return [...fresh.slice(Math.max(0, fresh.length - room)), ...kept];
+}
+
+function takeLateRead(read: LateRead<SavedTab[]>): void {
+  const held = savedStore.get();
+  if (read.kind === 'ok') replace(merged(read.value, held));
+  readState.set(read.kind === 'corrupt' ? 'corrupt' : 'read');
+  if (held.length > 0) scheduleWrite();
+}
+
 function stopWatching(): void {
   stopWatchingAppState?.();
   stopWatchingAppState = null;
-}
-
-/** Reads the stored list again and takes in its records; false while storage still cannot be read. */
-async function reconcile(): Promise<boolean> {
-  let stored: SavedTab[];
-  try {
-    const text = await storage.getItem(SAVED_KEY);
-    try {
-      stored = fromStorage(text);
-    } catch {
-      stored = []; // not JSON: nothing any run could read is lost by writing over it
-    }
-  } catch {
-    return false;
-  }
-  unread = false;
-  const list = savedStore.get();
-  const held = new Set(list.map((tab) => tab.id));
-  const missing = stored.filter((tab) => !held.has(tab.id));
-  if (missing.length > 0) replace([...list, ...missing].slice(0, MAX_SAVED));
-  return true;
 }
 
 function write(): void {
   if (timer) clearTimeout(timer);
   timer = null;
   stopWatching();
-  writing = writing
-    .then(async () => {
-      if (unread && !(await reconcile())) return;
-      await storage.setItem(SAVED_KEY, JSON.stringify(savedStore.get()));
-    })
-    .catch(() => {});
+  // While the stored list cannot be read, the change waits in memory for the next write.
+  void savedKey.save();
 }
 
 function scheduleWrite(): void {
@@ -120,15 +135,35 @@ function scheduleWrite(): void {
 
 /** Replaces the list with the stored one; never fails. */
 export async function loadSaved(): Promise<void> {
-  let next: SavedTab[];
-  try {
-    next = fromStorage(await storage.getItem(SAVED_KEY));
-    unread = false;
-  } catch {
-    next = [];
-    unread = true;
-  }
-  replace(next);
+  const read = await savedKey.load();
+  replace(read.kind === 'ok' ? read.value : []);
+  readState.set(read.kind === 'unreadable' || read.kind === 'corrupt' ? read.kind : 'read');
+}
+
+/** Tries once more to read a stored list that could not be read; merges it in when it can. */
+export async function readSavedAgain(): Promise<void> {
+  await savedKey.readAgain();
+}
+
+export function savedReadState(): SavedReadState {
+  return readState.get();
+}
+
+export function useSavedReadState(): SavedReadState {
+  return readState.use();
+}
+
+/**
+ * Runs `then` once a stored list that could not be read at load has been read, so a step that needs
+ * every saved id can run then; never when the list turns out damaged.
+ */
+export function afterSavedRead(then: () => void): void {
+  const stop = readState.subscribe(() => {
+    const state = readState.get();
+    if (state === 'unreadable') return;
+    stop();
+    if (state === 'read') then();
+  });
 }
 
 export const subscribeSaved = savedStore.subscribe;
@@ -195,11 +230,9 @@ export function dropSaved(id: string): void {
   scheduleWrite();
 }
 
-export function resetSavedForTests(): void {
+registerReset(() => {
   if (timer) clearTimeout(timer);
   timer = null;
   stopWatching();
-  writing = Promise.resolve();
-  unread = false;
-  savedStore.reset();
-}
+  savedKey.reset();
+});

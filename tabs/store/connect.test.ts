@@ -1,15 +1,14 @@
-import { resetApiForTests } from '../../foundation/service/api';
+import { getProfile } from '../../foundation/service/api';
 import { engineDouble } from '../../platform/engine/testing';
 import { resetPlatformDoubles } from '../../platform/testing';
 import { standIn } from '../../sandbox/service/inProcess';
-import { connect } from './connect';
-
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
+import { CONNECT_ATTEMPTS, connect } from './connect';
+import { ENGINE_WAIT_MS } from './engineWaits';
+import { getTabs, openMany } from './tabStore';
 
 const attempts = () => standIn.requests('POST /connect').map((request) => (request.body as { attempt: number }).attempt);
 
 afterEach(() => {
-  resetApiForTests();
   resetPlatformDoubles();
   engineDouble.reset();
 });
@@ -44,4 +43,55 @@ test('a session reply without a proxy fails the attempt before the engine is ask
   await expect(connect('US', 'sticky')).rejects.toThrow('Could not connect');
   expect(engineDouble.checkExit.calls).toHaveLength(0);
   expect(standIn.requests('POST /connections/{id}/exit')).toHaveLength(0);
+});
+
+describe('an exit measurement that never ends', () => {
+  const never = () => new Promise<never>(() => {});
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  test('fails its attempt once the engine wait is over; the next attempt starts with a new session', async () => {
+    engineDouble.checkExit.answerNext(never);
+    const result = connect('US', 'rotating');
+    await jest.advanceTimersByTimeAsync(ENGINE_WAIT_MS);
+    await expect(result).resolves.toMatchObject({ proxy: { username: 's2-us-rotating' } });
+    expect(attempts()).toEqual([0, 1]);
+    // The session whose exit was never measured is not reported.
+    expect(standIn.requests('POST /connections/{id}/exit')).toHaveLength(1);
+  });
+
+  test('six tabs whose measurements hang give their slots to the tabs after them', async () => {
+    engineDouble.checkExit.answerNext(never, 6 * CONNECT_ATTEMPTS);
+    openMany(
+      Array.from({ length: 8 }, () => ({ country: 'US' })),
+      'rotating',
+    );
+    await jest.advanceTimersByTimeAsync(CONNECT_ATTEMPTS * ENGINE_WAIT_MS);
+    expect(getTabs().tabs.map((tab) => tab.status)).toEqual([...Array(6).fill('failed'), 'ready', 'ready']);
+  });
+});
+
+describe('an install that the service keeps refusing', () => {
+  const registrations = () => standIn.requests('POST /register').length;
+
+  beforeEach(async () => {
+    await getProfile();
+    standIn.control.failNext('POST /connect', 1000, 401, 'unknown-app', 'This app is not registered.');
+  });
+
+  test('one connect registers anew once; its three attempts and the one repeat all reach the service', async () => {
+    const before = registrations();
+    await expect(connect('US', 'rotating')).rejects.toMatchObject({ status: 401, code: 'unknown-app' });
+    expect(registrations() - before).toBe(1);
+    expect(attempts()).toEqual([0, 0, 1, 2]);
+  });
+
+  test('six connects refused together share one registration', async () => {
+    const before = registrations();
+    const results = await Promise.allSettled(Array.from({ length: 6 }, () => connect('US', 'rotating')));
+    expect(results.map((result) => result.status)).toEqual(Array(6).fill('rejected'));
+    expect(registrations() - before).toBe(1);
+  });
 });

@@ -1,8 +1,9 @@
-import { ApiError, reportExit, requestSession } from '../../foundation/service/api';
+import { ApiError, oneReregistration, reportExit, requestSession, type Reregistration } from '../../foundation/service/api';
 import type { SessionReply } from '../../foundation/service/apiTypes';
 import { countries } from '../../foundation/config/countries';
 import { getPrefs } from '../../foundation/prefs/prefs';
-import { TabEngine, type ExitInfo, type ProxySettings } from '../../platform/engine';
+import type { ExitInfo, ProxySettings } from '../../platform/engine';
+import { measureExit } from './engineWaits';
 
 export type IpMode = 'sticky' | 'rotating';
 
@@ -37,11 +38,17 @@ function refusalReason(verdict: unknown): string {
   return typeof reason === 'string' && reason !== '' ? reason : 'no verdict';
 }
 
-async function attempt(country: string, mode: IpMode, number: number, network?: string): Promise<Connection> {
+async function attempt(
+  country: string,
+  mode: IpMode,
+  number: number,
+  network: string | undefined,
+  reregistration: Reregistration,
+): Promise<Connection> {
   const minutes = mode === 'sticky' ? getPrefs().stickyMinutes : undefined;
-  const session = asSession(await requestSession(country, mode, number, network, minutes));
-  const exit = await TabEngine.checkExit(session.proxy);
-  const verdict = await reportExit(session.connectionId, exit);
+  const session = asSession(await requestSession(country, mode, number, network, minutes, reregistration));
+  const exit = await measureExit(session.proxy);
+  const verdict = await reportExit(session.connectionId, exit, reregistration);
   // Only an explicit yes lets a tab use the exit: a missing or odd verdict is a refusal.
   if (verdict?.ok !== true) {
     throw new Error(`Exit not usable (${refusalReason(verdict)})`);
@@ -58,9 +65,11 @@ async function attempt(country: string, mode: IpMode, number: number, network?: 
 export async function connect(country: string, mode: IpMode, network?: string): Promise<Connection> {
   const code = country === 'RANDOM' ? randomCountry() : country;
   let failure: unknown = null;
+  // An install the service keeps refusing registers anew once per connect, not at every attempt.
+  const reregistration = oneReregistration();
   for (let number = 0; number < CONNECT_ATTEMPTS; number += 1) {
     try {
-      return await attempt(code, mode, number, network);
+      return await attempt(code, mode, number, network, reregistration);
     } catch (error) {
       failure = error;
       if (error instanceof ApiError && FINAL_STATUSES.has(error.status)) break;

@@ -1,6 +1,7 @@
 // Which connects may run, and which may write: at most `tabLimits.connecting` connect through the
 // service at once, and only the latest connect of a tab may write to it.
 import { tabLimits } from '../../foundation/config/edition';
+import { registerReset } from '../../foundation/store/createStore';
 
 let running = 0;
 let waiters: (() => void)[] = [];
@@ -39,8 +40,8 @@ export function endAttempt(id: string, token: number): void {
   if (attempts.get(id) === token) attempts.delete(id);
 }
 
-export function resetConnectSlotsForTests(): void {
+registerReset(() => {
   running = 0;
   waiters = [];
   attempts.clear();
-}
+});

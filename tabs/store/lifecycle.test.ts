@@ -1,9 +1,9 @@
 import { tabLimits } from '../../foundation/config/edition';
+import { START_READS } from '../../foundation/store/storedRead';
 import { engineDouble } from '../../platform/engine/testing';
 import { testAppState, testStorage } from '../../platform/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
+import { holdConnects, type HeldConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
-import { connect } from './connect';
 import {
   closeTab,
   eraseAll,
@@ -23,14 +23,13 @@ import { SAVED_KEY, getSaved, isSaved, loadSaved, putSaved, type SavedTab } from
 import { MAX_TABS, currentTabs, getTab, openMany, openTab, saveTab, setActive, subscribeTabs } from './tabStore';
 import { getAwakeLimit } from './tabState';
 
-jest.mock('./connect', () => ({ connect: jest.fn() }));
-jest.mock('../../foundation/service/accountStatus', () => ({ refreshMe: jest.fn() }));
+// What the lifecycle asks of the mail store is counted at its door; the mail store's suite tests what it does.
 jest.mock('../inbox/mailStore', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 
 afterEach(() => {
@@ -201,11 +200,47 @@ describe('mayAutoRenew', () => {
   });
 });
 
+describe('with the wall clock set back an hour between two events', () => {
+  const HOUR = 3_600_000;
+
+  async function setBackThenWait(ms: number): Promise<void> {
+    jest.setSystemTime(Date.now() - HOUR);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z') });
+  });
+
+  test('a crash of the page on show 25 s after the previous one restarts it again', async () => {
+    const id = openTab('US');
+    navigate(id, 'https://app.test/');
+    expect(pageCrashed(id)).toBe(true);
+    await setBackThenWait(25_000);
+    expect(pageCrashed(id)).toBe(true);
+    expect(getTab(id)?.restarts).toBe(2);
+  });
+
+  test('a crash 31 s after a lowering lowers the awake limit again', async () => {
+    pageCrashed('not-open');
+    await setBackThenWait(31_000);
+    pageCrashed('not-open');
+    expect(getAwakeLimit()).toBe(Math.max(tabLimits.minAwake, tabLimits.awake - 4));
+  });
+
+  test('a tab renewed a minute ago may renew again', async () => {
+    expect(mayAutoRenew('a')).toBe(true);
+    await setBackThenWait(60_000);
+    expect(mayAutoRenew('a')).toBe(true);
+  });
+});
+
 describe('freshStart', () => {
   test('the copy takes the tab’s place under a new id and connects afresh; the old id is erased', async () => {
     jest.useFakeTimers({ now: 1_000 });
     const other = openTab('US');
     const id = openTab('FR', 'rotating');
+    await flush();
     connects[1].resolve(makeConnection());
     await flush();
     setPage(id, { url: 'https://x.test/', title: 'X' });
@@ -226,6 +261,7 @@ describe('freshStart', () => {
       target: 'https://x.test/',
       restarts: 1,
     });
+    await flush();
     expect(connects[2]).toMatchObject({ country: 'FR', mode: 'rotating' });
     expect(endTabMail).toHaveBeenCalledWith(id);
     await jest.advanceTimersByTimeAsync(400);
@@ -244,9 +280,10 @@ describe('freshStart', () => {
     expect(endTabMail).not.toHaveBeenCalled();
   });
 
-  test('a tab that is not open has no fresh start', () => {
+  test('a tab that is not open has no fresh start', async () => {
     expect(freshStart('missing')).toBeUndefined();
-    expect(connect).not.toHaveBeenCalled();
+    await flush();
+    expect(connects).toHaveLength(0);
   });
 });
 
@@ -281,7 +318,7 @@ describe('unsaveTab', () => {
 });
 
 describe('openSaved', () => {
-  test('a saved tab opens under its saved id with its country, mode, name, address and title', () => {
+  test('a saved tab opens under its saved id with its country, mode, name, address and title', async () => {
     const record = savedTab(2, { name: 'Bank', url: 'https://bank.test/', title: 'Bank', ownProxyId: undefined });
     putSaved(record);
     openTab('US');
@@ -297,6 +334,7 @@ describe('openSaved', () => {
       title: 'Bank',
     });
     expect(currentTabs().activeId).toBe(record.id);
+    await flush();
     expect(connects[1]).toMatchObject({ country: 'GB', mode: 'rotating' });
   });
 
@@ -332,6 +370,7 @@ describe('openSaved', () => {
     openSaved(record.id);
     closeTab(record.id);
     openSaved(record.id);
+    await flush();
     connects[0].resolve(makeConnection({ ip: '192.0.2.50', city: 'Stale' }));
     await flush();
     expect(getTab(record.id)).toMatchObject({ status: 'connecting' });
@@ -464,6 +503,8 @@ describe('eraseAll', () => {
   test('connects still running when everything was erased write nothing', async () => {
     openSome(3);
     eraseAll();
+    await flush();
+    expect(connects).toHaveLength(3);
     connects.forEach((c) => c.resolve());
     await flush();
     expect(currentTabs().tabs).toEqual([]);
@@ -492,12 +533,15 @@ describe('eraseAtStart', () => {
   });
 
   test.each([
-    ['the read fails', () => testStorage.failNext('get', 2)],
+    ['every read fails', () => testStorage.failNext('get', START_READS)],
     ['the stored text is not JSON', () => testStorage.data.set(SAVED_KEY, '[{"id": ')],
     ['the stored value is not a list', () => testStorage.data.set(SAVED_KEY, '{"id":"x"}')],
   ])('when %s, this start erases nothing', async (_name, spoil) => {
+    jest.useFakeTimers();
     spoil();
-    await loadSaved();
+    const loading = loadSaved();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await loading;
     await expect(eraseAtStart()).resolves.toBe(0);
     expect(engineDouble.eraseAllTabs.calls).toEqual([]);
   });
@@ -530,10 +574,12 @@ describe('eraseAtStart', () => {
 describe('newIp', () => {
   test('asks for a new connection from a ready or failed tab', async () => {
     const id = openTab('US');
-    connects[0].reject(new Error('down'));
+    await flush();
+    connects[0].refuse(503);
     await flush();
     const attempt = newIp(id);
     expect(getTab(id)?.status).toBe('connecting');
+    await flush();
     connects[1].resolve();
     await attempt;
     expect(getTab(id)?.status).toBe('ready');

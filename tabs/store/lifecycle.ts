@@ -1,9 +1,10 @@
+import { monotonicNow } from '../../foundation/store/clock';
+import { registerReset } from '../../foundation/store/createStore';
 import { uuid } from '../../foundation/service/uuid';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
-import { storage } from '../../platform/storage/storage';
 import { endAllMail, endTabMail } from '../inbox/mailStore';
-import { SAVED_KEY, dropSaved, getSaved, isSaved, savedIds, touchSaved } from '../saved/savedStore';
+import { afterSavedRead, dropSaved, getSaved, isSaved, savedIds, savedReadState, touchSaved } from '../saved/savedStore';
 import { MAX_TABS, connectTab } from './tabStore';
 import { keepCookies, onEraseSchedule } from './tabData';
 import {
@@ -51,7 +52,7 @@ export function navigate(id: string, address: string): void {
 
 /** True when handled; false when the page on show crashed again too soon to restart it. */
 export function pageCrashed(id: string): boolean {
-  const now = Date.now();
+  const now = monotonicNow();
   if (getAppState() === 'active' && (loweredAt === null || now - loweredAt > LOWERING_GAP_MS)) {
     lowerAwakeLimit();
     loweredAt = now;
@@ -83,7 +84,7 @@ export function restartPage(id: string): void {
 }
 
 export function mayAutoRenew(id: string): boolean {
-  const now = Date.now();
+  const now = monotonicNow();
   const last = renewedAt.get(id);
   if (last !== undefined && now - last < RENEWAL_GAP_MS) return false;
   renewedAt.set(id, now);
@@ -181,52 +182,35 @@ export function eraseAll(): void {
   endAllMail();
 }
 
-function eraseAllButKept(stored: string[]): Promise<number> {
-  const keep = [...new Set([...savedIds(), ...stored, ...getTabs().tabs.map((tab) => tab.id)])];
+function eraseAllButKept(): Promise<number> {
+  const keep = [...new Set([...savedIds(), ...getTabs().tabs.map((tab) => tab.id)])];
   return Promise.resolve(TabEngine.eraseAllTabs(keep));
-}
-
-/**
- * The ids in the stored saved list, read again for the erase: null when it cannot be read or is
- * not a list, so a failed load of the saved tabs never passes for an empty Saved.
- */
-async function storedSavedIds(): Promise<string[] | null> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(SAVED_KEY);
-  } catch {
-    return null;
-  }
-  if (text === null) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
-  return list
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined))
-    .filter((id): id is string => typeof id === 'string');
 }
 
 /** Erases what an earlier run left in the engine, keeping the saved tabs; answers the engine's count. */
 export async function eraseAtStart(): Promise<number> {
-  const stored = await storedSavedIds();
-  // An unread saved list is not an empty one: erasing now would wipe every saved login.
-  if (stored === null) return 0;
-  for (const id of savedIds()) keepCookies(id, true);
+  const known = savedReadState();
+  // An unread or damaged saved list is not an empty one: erasing now would wipe saved logins.
+  if (known !== 'read') {
+    if (known === 'unreadable') afterSavedRead(keepSavedCookies);
+    return 0;
+  }
+  keepSavedCookies();
   try {
-    const count = await eraseAllButKept(stored);
+    const count = await eraseAllButKept();
     return typeof count === 'number' ? count : 0;
   } catch {
-    onEraseSchedule(() => eraseAllButKept(stored), () => false, 1);
+    onEraseSchedule(eraseAllButKept, () => false, 1);
     return 0;
   }
 }
 
-export function resetLifecycleForTests(): void {
+function keepSavedCookies(): void {
+  for (const id of savedIds()) keepCookies(id, true);
+}
+
+registerReset(() => {
   crashedAt.clear();
   renewedAt.clear();
   loweredAt = null;
-}
+});

@@ -1,4 +1,5 @@
 // What the engine holds of a tab beyond its page: its session cookies, and its data until erased.
+import { registerReset } from '../../foundation/store/createStore';
 import { TabEngine } from '../../platform/engine';
 
 /** Asks the engine to keep or stop keeping a tab's session cookies, when it can; failures ignored. */
@@ -36,7 +37,7 @@ export function onEraseSchedule(attempt: () => Promise<unknown>, stop: () => boo
   eraseTimers.add(timer);
 }
 
-export function resetTabDataForTests(): void {
+registerReset(() => {
   for (const timer of eraseTimers) clearTimeout(timer);
   eraseTimers.clear();
-}
+});

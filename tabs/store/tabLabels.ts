@@ -44,14 +44,14 @@ export function tabIp(tab: Tab): string {
 export function siteName(address: string | null | undefined): string {
   if (!address) return 'New tab';
   const scheme = /^[a-z]+:\/\//i.exec(address)?.[0] ?? '';
-  let site = address.slice(scheme.length).split(/[/?#]/, 1)[0];
-  // A user part with a password must never reach the screen, not even in the whole address.
-  const at = site.lastIndexOf('@');
-  const hasPassword = at >= 0 && site.slice(0, at).includes(':');
-  if (hasPassword) site = site.slice(at + 1);
-  site = site.replace(/^www\./, '');
+  const rest = address.slice(scheme.length);
+  // A browser ends the host at a backslash too.
+  const authority = rest.split(/[/?#\\]/, 1)[0];
+  // The host is what follows the last "@": a user part could pose as another site or hold a password.
+  const at = authority.lastIndexOf('@');
+  const site = authority.slice(at + 1).replace(/^www\./, '');
   if (site !== '') return site;
-  return hasPassword ? scheme + address.slice(scheme.length + at + 1) : address;
+  return at >= 0 ? scheme + rest.slice(at + 1) : address;
 }
 
 // One dot before a last label of two or more letters, or a host of several labels: labels hold no

@@ -1,8 +1,7 @@
-// The one state that the tab store and the tab lifecycle share. Private to tabs/store.ts and
-// tabs/lifecycle.ts: everything else reads and changes tabs through those two.
-import { monotonicNow } from '../../foundation/store/clock';
+// The one state that the tab store and the tab lifecycle share. Private to tabStore.ts and
+// lifecycle.ts: everything else reads and changes tabs through those two.
 import { tabLimits } from '../../foundation/config/edition';
-import { createStore } from '../../foundation/store/createStore';
+import { createStore, quietThrottle, registerReset } from '../../foundation/store/createStore';
 import type { Connection } from './connect';
 
 export type TabMode = 'sticky' | 'rotating';
@@ -32,19 +31,21 @@ export interface TabsState {
 const THROTTLE_MS = 50;
 const EMPTY: TabsState = { tabs: [], activeId: null, awake: [] };
 
-// The listeners hear of the store's record; a quiet change sits in `quietState` until its notify is due.
-const tabsStore = createStore<TabsState>(EMPTY);
-let quietState: TabsState | null = null;
-// On the monotonic clock, so the throttle keeps its 50 ms when the wall clock jumps.
-let lastNotify = -Infinity;
-let pendingNotify: ReturnType<typeof setTimeout> | null = null;
 let awakeLimit = tabLimits.awake;
 
-export function getTabs(): TabsState {
-  return quietState ?? tabsStore.get();
-}
+// A quiet change (a page that is not live) reaches the listeners at most once per 50 ms; the
+// record itself, and so every snapshot, holds it at once.
+const tabsStore = createStore<TabsState>(EMPTY, { notify: quietThrottle(THROTTLE_MS) });
+registerReset(() => {
+  awakeLimit = tabLimits.awake;
+});
 
+export const getTabs = tabsStore.get;
 export const subscribeTabs = tabsStore.subscribe;
+
+export function useTabs(): TabsState {
+  return tabsStore.use();
+}
 
 export function getTab(id: string): Tab | undefined {
   return getTabs().tabs.find((tab) => tab.id === id);
@@ -54,33 +55,9 @@ export function isOpen(id: string): boolean {
   return getTab(id) !== undefined;
 }
 
-function notifyNow(next: TabsState): void {
-  if (pendingNotify !== null) {
-    clearTimeout(pendingNotify);
-    pendingNotify = null;
-  }
-  quietState = null;
-  lastNotify = monotonicNow();
-  tabsStore.set(next);
-}
-
 /** Merges a patch into the state; a quiet change reaches the listeners at most once per 50 ms. */
 export function setTabs(patch: Partial<TabsState>, quiet = false): void {
-  const next = { ...getTabs(), ...patch };
-  if (!quiet) {
-    notifyNow(next);
-    return;
-  }
-  quietState = next;
-  if (pendingNotify === null) notifyWhenDue();
-}
-
-// Timers may fire a fraction of a millisecond early: a notify never comes sooner than 50 ms.
-function notifyWhenDue(): void {
-  pendingNotify = null;
-  const wait = Math.ceil(THROTTLE_MS - (monotonicNow() - lastNotify));
-  if (wait <= 0) notifyNow(getTabs());
-  else pendingNotify = setTimeout(notifyWhenDue, wait);
+  tabsStore.set({ ...getTabs(), ...patch }, { quiet });
 }
 
 /** The tab with the patch applied; a patch value of undefined removes that field. */
@@ -137,13 +114,4 @@ export function activate(id: string): void {
   const state = getTabs();
   const { awake, tabs } = cutAwake([id, ...state.awake.filter((other) => other !== id)], state.tabs);
   setTabs({ activeId: id, awake, tabs });
-}
-
-export function resetTabStateForTests(): void {
-  if (pendingNotify !== null) clearTimeout(pendingNotify);
-  pendingNotify = null;
-  quietState = null;
-  tabsStore.reset();
-  lastNotify = -Infinity;
-  awakeLimit = tabLimits.awake;
 }

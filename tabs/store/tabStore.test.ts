@@ -6,6 +6,7 @@ import { testSecureStore } from '../../platform/testing';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
 import { connect } from './connect';
+import { ENGINE_WAIT_MS } from './engineWaits';
 import { loadOwnProxies, saveOwnProxy } from '../proxies/ownProxies';
 import { getSaved, putSaved } from '../saved/savedStore';
 import {
@@ -24,6 +25,8 @@ import {
 } from './tabStore';
 import { closeTab, navigate, setPage } from './lifecycle';
 
+// The store's side of a connect: one that throws at once or rejects with a non-error, which the service
+// cannot make connect do, and the account refresh it asks for, counted at its door.
 jest.mock('./connect', () => ({ connect: jest.fn() }));
 jest.mock('../../foundation/service/accountStatus', () => ({ refreshMe: jest.fn() }));
 
@@ -431,6 +434,17 @@ describe('own-proxy tabs', () => {
     expect(getTab(id)?.status).toBe('failed');
     expect(getTab(id)?.errorCode).toBeUndefined();
     expect(testSecureStore.data.size).toBeGreaterThan(0);
+  });
+
+  test('an own proxy whose measurement never ends fails the tab once the engine wait is over', async () => {
+    const own = await storedProxy();
+    jest.useFakeTimers();
+    engineDouble.checkExit.answerNext(() => new Promise(() => {}));
+    const id = openOwnTab(own.id);
+    await jest.advanceTimersByTimeAsync(ENGINE_WAIT_MS - 1);
+    expect(getTab(id)?.status).toBe('connecting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(getTab(id)?.status).toBe('failed');
   });
 });
 

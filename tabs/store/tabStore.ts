@@ -1,30 +1,29 @@
-import { useSyncExternalStore } from 'react';
-
 import { ApiError } from '../../foundation/service/api';
 import { refreshMe } from '../../foundation/service/accountStatus';
 import { tabLimits } from '../../foundation/config/edition';
+import { wallNow } from '../../foundation/store/clock';
 import { uuid } from '../../foundation/service/uuid';
-import { TabEngine } from '../../platform/engine';
 import { connect } from './connect';
-import { endAttempt, isLatestAttempt, resetConnectSlotsForTests, takeAttempt, withConnectSlot } from './connectSlots';
+import { measureExit } from './engineWaits';
+import { endAttempt, isLatestAttempt, takeAttempt, withConnectSlot } from './connectSlots';
 import { ownProxy, settingsOf } from '../proxies/ownProxies';
 import { putSaved, touchSaved, type SavedTab } from '../saved/savedStore';
-import { keepCookies, resetTabDataForTests } from './tabData';
+import { keepCookies } from './tabData';
 import {
   activate,
   getTab,
   getTabs,
   isOpen,
-  resetTabStateForTests,
   setTabs,
   subscribeTabs,
   updateTab,
   type Tab,
   type TabMode,
+  useTabs,
 } from './tabState';
 
 export type { Tab, TabMode, TabsState, TabStatus } from './tabState';
-export { getTab, getTabs, subscribeTabs };
+export { getTab, getTabs, subscribeTabs, useTabs };
 /** The same snapshot as `getTabs`, under the name code outside screens has used. */
 export const currentTabs = getTabs;
 
@@ -33,11 +32,6 @@ export const QUICK_COUNTS = tabLimits.quick;
 
 export const TAB_CLOSED_TEXT = 'This tab is closed.';
 export const SAVED_FULL_TEXT = 'Saved is full. Remove a saved tab first.';
-
-// Not the store's own hook: the snapshot includes a quiet change whose notify is not yet due.
-export function useTabs() {
-  return useSyncExternalStore(subscribeTabs, getTabs, getTabs);
-}
 
 function append(tabs: Tab[]): void {
   setTabs({ tabs: [...getTabs().tabs, ...tabs] });
@@ -100,7 +94,7 @@ export function saveTab(id: string): string | null {
     id,
     country: exit?.country || tab.country,
     mode: tab.mode,
-    savedAt: new Date().toISOString(),
+    savedAt: new Date(wallNow()).toISOString(),
   };
   if (tab.name !== undefined) record.name = tab.name;
   const url = tab.url || tab.target;
@@ -162,15 +156,9 @@ async function connectOwn(id: string, ownProxyId: string, token: number): Promis
   }
   const proxy = settingsOf(own);
   try {
-    const exit = await TabEngine.checkExit(proxy);
+    const exit = await measureExit(proxy);
     if (writes(id, token)) updateTab(id, { status: 'ready', connection: { proxy, exit } });
   } catch {
     if (writes(id, token)) updateTab(id, { status: 'failed' });
   }
-}
-
-export function resetTabsForTests(): void {
-  resetTabStateForTests();
-  resetConnectSlotsForTests();
-  resetTabDataForTests();
 }

@@ -3,24 +3,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
-import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection, makeReadyTab, makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
-import { openReadyTab, pressTwice, renderApp, stackOf } from '../../test/browsingApp';
-import { connect } from '../store/connect';
+import { openReadyTab, renderApp } from '../../test/browsingApp';
 import { getSavedList, putSaved } from '../saved/savedStore';
 import { openTab, saveTab, type Tab } from '../store/tabStore';
 import { TabCard } from './TabsGrid';
-
-jest.mock('../store/connect', () => ({ connect: jest.fn() }));
+import { type HeldConnect, holdConnects, pressTwice, settleAll, stackOf } from '../../test/kit';
 
 const CHICAGO = makeConnection({ ip: '198.51.100.7', city: 'Chicago', country: 'US' });
 const BERLIN = makeConnection({ ip: '203.0.113.44', city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin' });
 
-let connects: PendingConnect[];
+let connects: HeldConnect[];
 beforeEach(() => {
-  connects = controlConnects(connect as jest.Mock);
+  connects = holdConnects();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -237,6 +234,7 @@ describe('the stack after each press', () => {
     const view = renderApp('/');
     const card = screen.getByRole('button', { name: 'Open New tab in Chicago' });
     pressTwice(card);
+    await settleAll();
     expect(stackOf(view)).toEqual(['(main)', 'browse']);
     expect(screen.getByRole('button', { name: /^Your private location: Chicago/ })).toBeTruthy();
   });
@@ -245,7 +243,7 @@ describe('the stack after each press', () => {
     await openReadyTab(connects, CHICAGO);
     await openReadyTab(connects, BERLIN, 'DE');
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: 'Open New tab in Berlin' }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: 'Open New tab in Berlin' })));
     fireEvent.press(screen.getByRole('button', { name: 'Your tabs, 2 open' }));
     const card = screen.getAllByRole('button', { name: 'Open New tab in Chicago' }).at(-1)!;
     pressTwice(card);
@@ -256,7 +254,7 @@ describe('the stack after each press', () => {
   test('Close in the switcher, pressed twice, goes back one screen', async () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/');
-    fireEvent.press(screen.getByRole('button', { name: 'Open New tab in Chicago' }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: 'Open New tab in Chicago' })));
     fireEvent.press(screen.getByRole('button', { name: 'Your tabs, 1 open' }));
     const close = screen.getByRole('button', { name: 'Back to the page' });
     pressTwice(close);
@@ -270,7 +268,7 @@ describe('the stack after each press', () => {
     await openReadyTab(connects, CHICAGO);
     const view = renderApp('/switcher');
     expect(stackOf(view)).toEqual(['switcher']);
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settleAll(() => fireEvent.press(screen.getByRole('button', { name: button })));
     expect(stackOf(view)).toEqual(stack);
     expect(view.getPathname()).toBe(path);
   });

@@ -1,4 +1,5 @@
-import { createStore } from '../../foundation/store/createStore';
+import { wallNow } from '../../foundation/store/clock';
+import { createStore, registerReset } from '../../foundation/store/createStore';
 import { getAppState } from '../../platform/system/appState';
 import { TabEngine } from '../../platform/engine';
 import { storage } from '../../platform/storage/storage';
@@ -28,7 +29,7 @@ export const subscribeTrackers = trackersStore.subscribe;
 
 function thisWeek(current: TrackersState): number | null {
   if (!current.supported) return null;
-  return current.record.week === weekStart(new Date()) ? current.record.count : 0;
+  return current.record.week === weekStart(new Date(wallNow())) ? current.record.count : 0;
 }
 
 /** Null when the engine does not count; else the requests blocked this week. */
@@ -62,7 +63,7 @@ function take(): void {
   if (!state.supported) return;
   // A new week starts from 0; it is stored once it has something to show.
   if (n === 0) return;
-  const week = weekStart(new Date());
+  const week = weekStart(new Date(wallNow()));
   const record = state.record.week === week ? state.record : { week, count: 0 };
   const next = { week, count: record.count + n };
   trackersStore.set({ ...state, record: next });
@@ -116,12 +117,10 @@ export async function startTrackerCount(): Promise<void> {
   }, TRACKER_TICK_MS);
 }
 
-/** Stops the timer and forgets the count and the started mark. */
-export function resetTrackersForTests(): void {
+registerReset(() => {
   if (timer) clearInterval(timer);
   timer = null;
   started = false;
   writing = false;
   nextText = null;
-  trackersStore.reset();
-}
+});

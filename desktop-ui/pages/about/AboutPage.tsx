@@ -1,42 +1,40 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail } from '../../../foundation/config/buildSettings';
 import { colors, fonts } from '../../../foundation/ui/theme';
-import { appVersion } from '../../../platform/system/device';
 import { FounderDetails } from '../../../account/about/FounderDetails';
-import { BLOCK_LISTS_CREDIT, legalPages, socials, versionLine } from '../../../account/about/helpContent';
-import { useLinks } from '../../../foundation/ui/openOnce';
+import { useAboutModel } from '../../../account/about/useAboutModel';
 import { heading, Page, Panel, type } from '../../kit/kit';
 import { LinkRow } from '../../kit/LinkRow';
 
 /** The version, the founder, the product's accounts, the contact and legal rows and the block lists' credit. */
 export function AboutPage() {
-  const links = useLinks();
+  const model = useAboutModel();
+  const { contact } = model;
 
   return (
-    <Page title="About Kestrop" subtitle={versionLine(appVersion())}>
+    <Page title="About Kestrop" subtitle={model.versionLine}>
       <View style={styles.row}>
         <Panel style={styles.founder}>
-          <FounderDetails look={founderLook} />
+          <FounderDetails founder={model.founder} look={founderLook} />
         </Panel>
         <View style={styles.side}>
           <Panel style={styles.list}>
             <Text {...heading(2)} style={[type.section, styles.listHeading]}>
-              Follow Kestrop
+              {model.followTitle}
             </Text>
-            {socials.map((social) => (
-              <LinkRow key={social.url} label={social.name} value={social.handle} onPress={() => links.outside(social.url)} />
+            {model.socials.map((social) => (
+              <LinkRow key={social.key} label={social.label} value={social.value} onPress={social.open} />
             ))}
           </Panel>
           <Panel style={styles.list}>
-            <LinkRow label="Contact" value={contactEmail} onPress={links.contact} />
-            {legalPages.map((page) => (
-              <LinkRow key={page.path} label={page.label} onPress={() => links.site(page.path)} />
+            <LinkRow label={contact.label} value={contact.value} onPress={contact.open} />
+            {model.legal.map((page) => (
+              <LinkRow key={page.key} label={page.label} onPress={page.open} />
             ))}
           </Panel>
         </View>
       </View>
-      <Text style={type.small}>{BLOCK_LISTS_CREDIT}</Text>
+      <Text style={type.small}>{model.credit}</Text>
     </Page>
   );
 }

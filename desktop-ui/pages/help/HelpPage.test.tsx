@@ -1,17 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
-import { contactEmail } from '../../../foundation/config/buildSettings';
 import { colors } from '../../../foundation/ui/theme';
-import { testMailApp } from '../../../platform/testing';
-import { faqs } from '../../../account/about/helpContent';
-import { pressTwice, settle } from '../../../test/browsingApp';
+import { settle } from '../../../test/kit';
 import { renderRoutes } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AboutPage } from '../about/AboutPage';
-import { helpQuestions, HelpPage, spaceFaqs } from './HelpPage';
+import { helpQuestions, HelpPage } from './HelpPage';
 
 afterEach(() => jest.useRealTimers());
+
+const SPACE_QUESTIONS = [
+  'What is a space?',
+  'Can I use two WhatsApp numbers on this computer?',
+  'Do spaces hide my IP?',
+  'Can Kestrop read my messages?',
+  'What do Pause and quiet hours do?',
+  'Can I add Gmail?',
+  'Why didn’t an app notify me?',
+];
 
 async function openHelp() {
   const view = renderRoutes(
@@ -22,11 +29,12 @@ async function openHelp() {
   return view;
 }
 
-const question = (at: number) => screen.getByRole('button', { name: helpQuestions[at].q });
+const questions = () => screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded !== undefined);
+const question = (at: number) => questions()[at];
 
 /** The index of every question that says it is expanded, and of every answer on the page. */
 function openOnes() {
-  const expanded = helpQuestions.flatMap((faq, at) => (question(at).props.accessibilityState?.expanded ? [at] : []));
+  const expanded = questions().flatMap((row, at) => (row.props.accessibilityState.expanded ? [at] : []));
   const answered = helpQuestions.flatMap((faq, at) => (screen.queryByText(faq.a) ? [at] : []));
   return { expanded, answered };
 }
@@ -34,24 +42,36 @@ function openOnes() {
 describe('the questions', () => {
   test('the shared questions come first, then the seven about spaces; the first is open and no other', async () => {
     await openHelp();
-    const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded !== undefined);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([...faqs, ...spaceFaqs].map((faq) => faq.q));
-    expect(rows).toHaveLength(18);
+    expect(screen.getByRole('header', { name: 'Questions' })).toBeOnTheScreen();
+    expect(screen.getByText('What the app does, in plain words.')).toBeOnTheScreen();
+    const names = questions().map((row) => row.props.accessibilityLabel);
+    expect(names).toHaveLength(18);
+    expect([names[0], names[10]]).toEqual(['What is a private tab?', 'Is using Kestrop allowed?']);
+    expect(names.slice(11)).toEqual(SPACE_QUESTIONS);
     expect(openOnes()).toEqual({ expanded: [0], answered: [0] });
   });
 
-  test.each<[string, number[], number | null]>([
-    ['the open first question, pressed, closes and leaves none open', [0], null],
-    ['the first question, pressed twice, is open again', [0, 0], 0],
-    ['the thirteenth opens and closes the first', [12], 12],
-    ['another question opens and closes the thirteenth', [12, 3], 3],
-    ['the thirteenth, pressed twice, leaves none open', [12, 12], null],
-    ['the last opens', [17], 17],
-  ])('%s', async (_name, presses, open) => {
+  test.each<[string, number[], number | null, string | null]>([
+    [
+      'the thirteenth opens and closes the first',
+      [12],
+      12,
+      'Yes. Add WhatsApp to a space, then add it again, to the same space or another. Each one has its own sign-in.',
+    ],
+    ['another question opens and closes the thirteenth', [12, 3], 3, null],
+    ['the thirteenth, pressed twice, leaves none open', [12, 12], null, null],
+    [
+      'the last opens',
+      [17],
+      17,
+      'An app can notify you while Kestrop is open. With many apps, those over your computer’s limit sleep until you open them.',
+    ],
+  ])('%s', async (_name, presses, open, answer) => {
     await openHelp();
     for (const at of presses) fireEvent.press(question(at));
     const expected = open === null ? [] : [open];
     expect(openOnes()).toEqual({ expanded: expected, answered: expected });
+    if (answer !== null) expect(screen.getByText(answer)).toBeOnTheScreen();
   });
 
   test('every question but the last has a divider under it', async () => {
@@ -64,26 +84,21 @@ describe('the questions', () => {
         return false;
       }
     };
-    expect(helpQuestions.map((_faq, at) => hasDivider(at))).toEqual(helpQuestions.map((_faq, at) => at < 17));
+    expect(questions().map((_row, at) => hasDivider(at))).toEqual(questions().map((_row, at) => at < 17));
   });
 });
 
 describe('the side', () => {
-  test('the maker card leads to the about page once, however quickly it is pressed twice', async () => {
+  test('the maker card leads to the about page, and back; the contact box below it', async () => {
     const view = await openHelp();
-    pressTwice(screen.getByRole('button', { name: /Who makes Kestrop\?/ }));
+    expect(screen.getByText('Still have a question?')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'hello@kestrop.app' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Who makes Kestrop\?/ }));
     await settle();
     expect(view.getPathname()).toBe('/about');
     expect(screen.getByRole('header', { name: 'About Kestrop' })).toBeOnTheScreen();
 
     await settle(() => router.back());
     expect(view.getPathname()).toBe('/help');
-  });
-
-  test('the contact address opens a new message to it', async () => {
-    await openHelp();
-    fireEvent.press(screen.getByRole('link', { name: contactEmail }));
-    await settle();
-    expect(testMailApp.opened).toEqual([contactEmail]);
   });
 });

@@ -1,22 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contactEmail } from '../../../foundation/config/buildSettings';
-import { Icon } from '../../../foundation/ui/Icon';
-import { useLeaveGuard } from '../../../foundation/ui/leaving';
 import { colors, radius } from '../../../foundation/ui/theme';
-import {
-  CONTACT_LEAD,
-  CONTACT_TITLE,
-  faqs,
-  founderPhoto,
-  MAKER_LINE,
-  MAKER_TITLE,
-  useOpenQuestion,
-  type Faq,
-} from '../../../account/about/helpContent';
-import { useLinks } from '../../../foundation/ui/openOnce';
+import { faqs, type Faq } from '../../../account/about/helpContent';
+import { ContactLine, MakerDetails, QuestionRow } from '../../../account/about/HelpPieces';
+import { useHelpModel, type HelpModel } from '../../../account/about/useHelpModel';
 import { Page, Panel, type } from '../../kit/kit';
 
 /** The questions about spaces, which only the desktop has. */
@@ -54,29 +42,7 @@ export const spaceFaqs: readonly Faq[] = [
 /** Every question of the page, in the order shown. */
 export const helpQuestions: readonly Faq[] = [...faqs, ...spaceFaqs];
 
-function Question({ faq, isOpen, onPress, isLast }: { faq: Faq; isOpen: boolean; onPress: () => void; isLast: boolean }) {
-  return (
-    <View style={isLast ? null : styles.divider}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={faq.q}
-        accessibilityState={{ expanded: isOpen }}
-        // The web reads the open state only from aria-expanded.
-        aria-expanded={isOpen}
-        onPress={onPress}
-        style={({ pressed }) => [styles.question, pressed && styles.pressed]}
-      >
-        <Text style={styles.questionText}>{faq.q}</Text>
-        <View style={isOpen ? styles.turned : null}>
-          <Icon name="down" size={18} color={colors.muted} />
-        </View>
-      </Pressable>
-      {isOpen ? <Text style={[type.muted, styles.answer]}>{faq.a}</Text> : null}
-    </View>
-  );
-}
-
-function MakerCard({ onPress }: { onPress: () => void }) {
+function MakerCard({ maker, onPress }: { maker: HelpModel['maker']; onPress: () => void }) {
   const [isHovered, setHovered] = useState(false);
   return (
     <Pressable
@@ -86,50 +52,29 @@ function MakerCard({ onPress }: { onPress: () => void }) {
       onHoverOut={() => setHovered(false)}
       style={({ pressed }) => [styles.maker, isHovered && styles.makerHovered, pressed && styles.pressed]}
     >
-      <Image source={founderPhoto} style={styles.photo} />
-      <View style={styles.makerText}>
-        <Text style={styles.strong}>{MAKER_TITLE}</Text>
-        <Text style={type.muted}>{MAKER_LINE}</Text>
-      </View>
-      <Icon name="forward" size={18} color={colors.muted} />
+      <MakerDetails maker={maker} look={makerLook} />
     </Pressable>
   );
 }
 
 /** The questions and answers, the way to the about page, and the contact address. */
 export function HelpPage() {
-  const router = useRouter();
-  const { leave } = useLeaveGuard();
-  const links = useLinks();
-  const [openAt, pressQuestion] = useOpenQuestion();
-
-  const toAbout = () => leave(() => router.push('/about'));
+  const model = useHelpModel(helpQuestions);
+  const { questions } = model;
 
   return (
-    <Page title="Questions" subtitle="What the app does, in plain words.">
+    <Page title={model.title} subtitle="What the app does, in plain words.">
       <View style={styles.row}>
         <Panel style={styles.questions}>
-          {helpQuestions.map((faq, at) => (
-            <Question
-              key={faq.q}
-              faq={faq}
-              isOpen={openAt === at}
-              onPress={() => pressQuestion(at)}
-              isLast={at === helpQuestions.length - 1}
-            />
+          {questions.map((question, at) => (
+            <QuestionRow key={question.q} question={question} isLast={at === questions.length - 1} look={questionLook} />
           ))}
         </Panel>
         <View style={styles.side}>
-          <MakerCard onPress={toAbout} />
+          <MakerCard maker={model.maker} onPress={model.openAbout} />
           <Panel style={styles.contact}>
-            <Text style={styles.strong}>{CONTACT_TITLE}</Text>
-            <Text style={type.muted}>
-              {CONTACT_LEAD}
-              <Text accessibilityRole="link" onPress={links.contact} style={styles.mail}>
-                {contactEmail}
-              </Text>
-              .
-            </Text>
+            <Text style={styles.strong}>{model.contact.title}</Text>
+            <ContactLine model={model} style={type.muted} linkStyle={styles.mail} />
           </Panel>
         </View>
       </View>
@@ -141,10 +86,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   questions: { flex: 2, minWidth: 0, paddingVertical: 4 },
   side: { flex: 1, minWidth: 0, gap: 16 },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 12 },
-  questionText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  turned: { transform: [{ rotate: '180deg' }] },
+  question: { gap: 12, minHeight: 52, paddingVertical: 12 },
+  questionText: { fontSize: 15, fontWeight: '600' },
   answer: { maxWidth: 680, paddingBottom: 16 },
   pressed: { opacity: 0.8 },
   maker: {
@@ -158,9 +101,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   makerHovered: { borderColor: colors.muted },
-  photo: { width: 44, height: 44, borderRadius: 22 },
-  makerText: { flex: 1, minWidth: 0, gap: 2 },
   strong: { fontSize: 15, fontWeight: '600', color: colors.text },
   contact: { gap: 6 },
-  mail: { fontWeight: '600', color: colors.mint },
+  mail: { fontWeight: '600' },
 });
+
+const makerLook = { title: styles.strong, line: type.muted };
+const questionLook = {
+  row: styles.question,
+  pressed: styles.pressed,
+  question: styles.questionText,
+  answer: [type.muted, styles.answer],
+  arrowSize: 18,
+};

@@ -2,20 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getProfileState } from '../../../account/profile/profile';
 import { standIn } from '../../../sandbox/service/inProcess';
-import { flush } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { ancestorWhere } from '../../../test/style';
 import { AccountCards } from './AccountCards';
 import { Dialog } from '../../kit/kit';
-import { addApp, addSpace } from '../../spaces/spaces';
+import { addApp } from '../../spaces/appActions';
+import { addSpace } from '../../spaces/spaceActions';
 
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
+import { settle } from '../../../test/kit';
 
 async function draw() {
   const view = renderScreen(<AccountCards />);

@@ -6,7 +6,6 @@ import { setPref } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { testStorage } from '../../../platform/testing';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
-import { pressTwice, stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { openTab } from '../../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
@@ -14,12 +13,16 @@ import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeApp, makeConnection, makeReadyTab, makeSpace, makeTab, storedSpacesText } from '../../../test/fixtures';
 import { renderRoutes } from '../../../test/render';
 import { ancestorWhere, flatStyle } from '../../../test/style';
-import { getSpaces, loadSpaces, setTitle, SPACES_KEY, TICK_MS } from '../../spaces/spaces';
+import { setTitle } from '../../spaces/countActions';
+import { loadSpaces } from '../../spaces/loadSpaces';
+import { getSpaces } from '../../spaces/spacesStore';
+import { SPACES_KEY } from '../../spaces/storedSpaces';
+import { TICK_MS } from '../../spaces/tick';
 import type { Space } from '../../spaces/spaceTypes';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { HomeRoute, placesLine } from './HomePage';
+import { pressTwice, settle, stackOf } from '../../../test/kit';
 
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
 // A Wednesday in June, far from any change of the clocks.
@@ -38,12 +41,6 @@ afterEach(() => {
   removeShell();
   jest.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
 
 async function wait(ms: number): Promise<void> {
   await act(async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../foundation/ui/Icon';
+import { monotonicNow } from '../../../foundation/store/clock';
 import { isWelcomed } from '../../../foundation/prefs/prefs';
 import { colors, fonts } from '../../../foundation/ui/theme';
 import { useTabs } from '../../../tabs/store/tabStore';
@@ -15,7 +16,11 @@ import { HomeSlider, type HomeSlide } from './HomeSlider';
 import { Btn, heading, Page, type } from '../../kit/kit';
 import { isPaused, statusOf, type SpaceStatus } from '../../spaces/quiet';
 import { Tile, openSpace } from '../../spaces/spaceWidgets';
-import { countOf, countWords, getSpaces, pause, spaceCount, useSpaces, type Space, type SpacesState } from '../../spaces/spaces';
+import { pause } from '../../spaces/spaceActions';
+import { getSpaces, useSpaces } from '../../spaces/spacesStore';
+import type { Space, SpacesState } from '../../spaces/spaceTypes';
+import { countOf, countWords, spaceCount } from '../../spaces/unread';
+import { UNLOCK_SHARED_MS } from '../../spaces/spaceLock';
 import { openDialog } from '../../routing/uiState';
 
 /** "/home": the home page once the user has been welcomed, else the welcome. */
@@ -217,31 +222,36 @@ export interface SpaceCardProps {
 export function SpaceCard({ space, state }: SpaceCardProps) {
   const isFocused = useIsFocused();
   const view = spaceCardView(space, state);
-  // One press, one opening: held while the lock is asked and after the space page was shown,
-  // until this page is back in view.
-  const isOpening = useRef(false);
+  // One press, one opening: held after the space page was shown, until this page is back in
+  // view; while the lock is asked only as long as the store shares its prompt, so that a prompt
+  // that never answers does not leave the card dead.
+  const opening = useRef<number | 'shown' | null>(null);
 
   useEffect(() => {
-    if (isFocused) isOpening.current = false;
+    if (isFocused) opening.current = null;
   }, [isFocused]);
 
   const open = () => {
-    if (isOpening.current) return;
-    isOpening.current = true;
+    const since = opening.current;
+    if (since === 'shown' || (since !== null && monotonicNow() - since < UNLOCK_SHARED_MS)) return;
+    const mine = monotonicNow();
+    opening.current = mine;
+    const release = () => {
+      if (opening.current === mine) opening.current = null;
+    };
     const spaceId = space.id;
     openSpace(spaceId).then(
       (opened) => {
         if (!opened) {
-          isOpening.current = false;
+          release();
           return;
         }
+        opening.current = 'shown';
         // As the space is now: the lock may have been up for a while.
         const held = getSpaces().spaces.find((candidate) => candidate.id === spaceId);
         if (held && held.apps.length === 0) openDialog('add-app', spaceId);
       },
-      () => {
-        isOpening.current = false;
-      },
+      release,
     );
   };
 

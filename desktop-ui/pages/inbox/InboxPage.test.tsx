@@ -3,14 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import InboxRoute from '../../../routes/(main)/inbox.web';
 import { standIn } from '../../../sandbox/service/inProcess';
 import { connect } from '../../../tabs/store/connect';
-import { addressFor, checkMail, getMailState } from '../../../tabs/inbox/mailStore';
-import { openTab } from '../../../tabs/store/tabStore';
 import { controlConnects } from '../../../test/connects';
 import { flush } from '../../../test/fixtures';
 import { renderDesktopPages } from '../../../test/desktopPages';
+import { mailTo, tabWithInbox } from '../../../test/inboxMail';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
 
 beforeEach(() => {
   controlConnects(connect as jest.Mock);
@@ -22,32 +20,20 @@ function renderInbox() {
 }
 
 async function addressOfNewTab(): Promise<string> {
-  const inbox = await addressFor(openTab('US'));
-  if (!inbox) throw new Error('no inbox');
-  return inbox.address;
+  return (await tabWithInbox()).address;
 }
 
-/** Delivers an email and lets the store take it in; its id. */
-async function mailTo(address: string, subject: string): Promise<number> {
-  const { id } = standIn.control.deliverMail(address, { from: 'Shop <no-reply@shop.test>', subject, text: 'Your code is 482913.' });
-  for (let i = 0; i < 50 && !getMailState().messages.some((message) => message.id === id); i += 1) {
-    checkMail();
-    await act(flush);
-  }
-  return id;
+/** Delivers an email with this subject and lets the store take it in. */
+async function mailWithSubject(address: string, subject: string): Promise<void> {
+  await mailTo(address, { subject, text: 'Your code is 482913.' });
 }
 
 const dialog = (title: string) => screen.getByLabelText(title);
 
 describe('the page', () => {
-  test('title, subtitle, and the list of the inbox', () => {
+  test('the title, and the list of the inbox', () => {
     renderInbox();
     expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Emails to your tabs’ private addresses (kept while the tab is open, or saved) and texts to your private number.',
-      ),
-    ).toBeTruthy();
     expect(screen.getByText('No emails yet')).toBeTruthy();
   });
 
@@ -78,7 +64,7 @@ describe('the page', () => {
 
 describe('the email dialog', () => {
   test('"Email" while the email loads, then its subject', async () => {
-    await mailTo(await addressOfNewTab(), 'Your code');
+    await mailWithSubject(await addressOfNewTab(), 'Your code');
     const held = standIn.hold('GET /mail/{id}');
     renderInbox();
     fireEvent.press(screen.getByRole('button', { name: 'Email from Shop: Your code, code 482913' }));
@@ -103,17 +89,18 @@ describe('the email dialog', () => {
     ],
     ['a dropped connection', () => standIn.control.failNext('GET /mail/{id}', 1, 0), 'Lost', 'No connection. Try again.'],
   ])('%s keeps the title "Email"', async (_, fail, subject, shown) => {
-    await mailTo(await addressOfNewTab(), subject);
+    await mailWithSubject(await addressOfNewTab(), subject);
     fail();
     renderInbox();
     fireEvent.press(screen.getAllByRole('button', { name: /^Email from Shop/ })[0]);
     await act(flush);
     expect(within(dialog('Email')).getByText(shown)).toBeTruthy();
+    expect(within(dialog('Email')).queryByTestId('message-loading')).toBeNull();
     expect(within(dialog('Email')).getByRole('header', { name: 'Email' })).toBeTruthy();
   });
 
   test('closing leaves the email listed; deleting closes the dialog and takes it off the list', async () => {
-    await mailTo(await addressOfNewTab(), 'Keep me');
+    await mailWithSubject(await addressOfNewTab(), 'Keep me');
     renderInbox();
     const row = () => screen.queryByRole('button', { name: 'Email from Shop: Keep me, code 482913' });
     fireEvent.press(row()!);

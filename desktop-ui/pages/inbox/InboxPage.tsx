@@ -1,13 +1,11 @@
 // "/inbox" on the desktop: the inbox's lists in a page, and one email at a time in a dialog.
 import { StyleSheet } from 'react-native';
 
-import { InboxList, MessageBody, useOpenMessage, type OpenMessage } from '../../../tabs/inbox/Inbox';
-import { checkMail } from '../../../tabs/inbox/mailStore';
-import { textOf } from '../../../tabs/inbox/openMessage';
+import { InboxList } from '../../../tabs/inbox/InboxList';
+import { MessageBody } from '../../../tabs/inbox/MessageBody';
+import { textOf, type OpenMessage } from '../../../tabs/inbox/openMessage';
+import { useInboxModel } from '../../../tabs/inbox/useInboxModel';
 import { Btn, Dialog, Page, Panel } from '../../kit/kit';
-
-const LEAD =
-  'Emails to your tabs’ private addresses (kept while the tab is open, or saved) and texts to your private number.';
 
 /** The dialog's title: the loaded email's subject, else "Email" (loading, failed, or no subject). */
 export function messageTitle(open: OpenMessage | null): string {
@@ -15,13 +13,13 @@ export function messageTitle(open: OpenMessage | null): string {
 }
 
 export function InboxPage() {
-  const { open, show, close, remove } = useOpenMessage();
+  const { title, lead, check, open, show, close, remove } = useInboxModel();
   return (
     <Page
-      title="Inbox"
-      subtitle={LEAD}
+      title={title}
+      subtitle={lead}
       width={820}
-      actions={<Btn label="Check now" icon="renew" onPress={checkMail} />}
+      actions={<Btn label="Check now" icon="renew" onPress={check} />}
     >
       <Panel style={styles.box}>
         <InboxList onOpen={show} />

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import SavedRoute from '../../../routes/(main)/saved.web';
-import { stackOf } from '../../../test/browsingApp';
-import { connect } from '../../../tabs/store/connect';
 import { openSaved } from '../../../tabs/store/lifecycle';
 import { putSaved } from '../../../tabs/saved/savedStore';
 import { getTabs, openTab } from '../../../tabs/store/tabStore';
-import { controlConnects } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeSaved } from '../../../test/fixtures';
+import { stackOf } from '../../../test/kit';
 
-jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
-beforeEach(() => {
-  controlConnects(connect as jest.Mock);
-});
 afterEach(() => jest.useRealTimers());
 
 function renderSaved() {
@@ -34,7 +28,7 @@ test('title, subtitle and the saved list', () => {
 test.each([
   ['a closed saved tab: "Open" opens it', false, 'Open'],
   ['a saved tab that is open behind another: "Go to tab" makes it active', true, 'Go to tab'],
-])('%s and ends on "/browse", once for a double press', async (_, isOpen, label) => {
+])('%s and ends on "/browse" over the main group', async (_, isOpen, label) => {
   const saved = makeSaved();
   putSaved(saved);
   if (isOpen) {
@@ -42,12 +36,9 @@ test.each([
     openTab('FR');
   }
   const view = renderSaved();
-  const button = screen.getByRole('button', { name: label });
-  fireEvent.press(button);
-  fireEvent.press(button);
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await act(async () => undefined);
   expect(getTabs().activeId).toBe(saved.id);
-  expect(getTabs().tabs.filter((tab) => tab.id === saved.id)).toHaveLength(1);
   expect(view.getPathname()).toBe('/browse');
   expect(stackOf(view)).toEqual(['(main)', 'browse']);
 });

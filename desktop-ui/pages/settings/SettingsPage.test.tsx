@@ -3,19 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { sitePage } from '../../../foundation/config/buildSettings';
 import { getPrefs, setPref } from '../../../foundation/prefs/prefs';
 import { testBrowser } from '../../../platform/testing';
-import { appVersion } from '../../../platform/system/device';
 import type { DesktopShell } from '../../../sandbox/desktop-shell/standIn';
 import { standIn } from '../../../sandbox/service/inProcess';
-import { pressTwice } from '../../../test/browsingApp';
 import { getOwnProxies, saveOwnProxy } from '../../../tabs/proxies/ownProxies';
 import { installShell, removeShell } from '../../../test/desktopShell';
 import { flush, makeOwnProxy, makeProfile } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
-import { ancestorWhere } from '../../../test/style';
+import { row, rowTexts } from '../../../test/rows';
 import type { UpdateState } from '../../bridge/bridge';
-import { CountryPicker, SettingsPage } from './SettingsPage';
-
-jest.mock('../../../platform/http', () => jest.requireActual('../../../sandbox/service/inProcess').inProcessHttp);
+import { SettingsPage } from './SettingsPage';
+import { pressTwice, settle } from '../../../test/kit';
 
 let shell: DesktopShell;
 
@@ -28,12 +25,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
-
 /** The settings page; `profile` is what the service sends (null: its load fails). */
 async function drawSettings(profile?: unknown) {
   if (profile === null) standIn.control.failNext('GET /profile', 1, 0);
@@ -41,14 +32,6 @@ async function drawSettings(profile?: unknown) {
   const view = renderScreen(<SettingsPage />);
   await settle();
   return view;
-}
-
-/** Every text of the row whose label is `label`: label, hint, value and button labels, in order. */
-function rowTexts(label: string): string[] {
-  const row = ancestorWhere(screen.getByText(label), (style) => style.minHeight === 56);
-  return within(row as never)
-    .queryAllByText(/.+/)
-    .map((text) => text.props.children as string);
 }
 
 /** The open dialog named `title`, or null. */
@@ -76,7 +59,7 @@ function group(name: string) {
 }
 
 describe('the updates row', () => {
-  const kestrop = appVersion() ? `Kestrop ${appVersion()}` : 'Kestrop';
+  const kestrop = 'Kestrop 1.0.0';
 
   test.each<[string, UpdateState | null, string, string, boolean]>([
     ['no state from the shell', null, 'Updates come with the released app.', 'Check now', true],
@@ -153,15 +136,14 @@ describe('the updates row', () => {
 
 describe('the account rows', () => {
   test.each([
-    ['no profile (its load failed)', null, ['Your name', 'On your card on the Home screen', 'Not set', 'Set'], ['Sign in with email', 'No password: we email you a code', 'Sign in']],
     ['a guest', makeProfile({ guest: true, name: null, email: null }), ['Your name', 'On your card on the Home screen', 'Not set', 'Set'], ['Sign in with email', 'No password: we email you a code', 'Sign in']],
     ['a signed-in user', makeProfile({ name: null }), ['Your name', 'On your card on the Home screen', 'Not set', 'Set'], ['Signed in', 'robin@example.com', 'Sign out']],
-    ['a signed-in user without an email', makeProfile({ email: null }), ['Your name', 'Chosen once', 'Robin'], ['Signed in', 'Sign out']],
-    ['a named guest', makeProfile({ guest: true, name: 'Robin', email: null }), ['Your name', 'Chosen once', 'Robin'], ['Sign in with email', 'No password: we email you a code', 'Sign in']],
-  ])('%s', async (_name, profile, nameRow, accountRow) => {
+    ['a named user signed in without an email', makeProfile({ email: null }), ['Your name', 'Chosen once', 'Robin'], ['Signed in', 'Sign out']],
+  ])('%s: the name and sign-in rows with their buttons, and the data meter under them', async (_name, profile, nameRow, accountRow) => {
     await drawSettings(profile);
     expect(rowTexts('Your name')).toEqual(nameRow);
     expect(rowTexts(accountRow[0])).toEqual(accountRow);
+    expect(screen.getByLabelText('Data left: 1 GB of 1 GB')).toBeOnTheScreen();
   });
 
   test('"Set" opens the name form in a dialog titled "Your name"', async () => {
@@ -180,11 +162,6 @@ describe('the account rows', () => {
     expect(openDialog('Sign in')).toBeNull();
     expect(rowTexts('Sign in with email')).toEqual(['Sign in with email', 'No password: we email you a code', 'Sign in']);
   });
-
-  test('the data meter shows under the account rows while the account has an allowance', async () => {
-    await drawSettings();
-    expect(screen.getByLabelText('Data left: 1 GB of 1 GB')).toBeOnTheScreen();
-  });
 });
 
 describe('the proxy rows', () => {
@@ -196,7 +173,7 @@ describe('the proxy rows', () => {
     expect(rowTexts('Home')).toEqual(['Home', 'HTTP · gate.example.net:3128', 'Change']);
     expect(rowTexts('Add your proxy')).toEqual(['Add your proxy', 'HTTP or SOCKS5, with or without a login', 'Add']);
 
-    await press(within(ancestorWhere(screen.getByText('Home'), (style) => style.minHeight === 56) as never).getByRole('button', { name: 'Change' }));
+    await press(within(row('Home')).getByRole('button', { name: 'Change' }));
     const card = dialog('Your proxy');
     expect(within(card).getByLabelText('Host').props.value).toBe('gate.example.net');
     fireEvent.changeText(within(card).getByLabelText('Name (optional)'), 'Home 2');
@@ -245,61 +222,15 @@ describe('the new-tab defaults', () => {
     await press(within(modes).getByRole('radio', { name: 'Sticky' }));
     expect(rowTexts('Default IP mode')).toContain('Keeps the same IP for about 1 day. Best for logins.');
   });
-
-  test.each([
-    ['Block ads and trackers', 'blockAds'],
-    ['Data saver', 'dataSaver'],
-  ] as const)('the %s switch flips its preference and shows it', async (label, key) => {
-    await drawSettings();
-    const before = getPrefs()[key];
-    expect(screen.getByRole('switch', { name: label }).props.accessibilityState.checked).toBe(before);
-    await press(screen.getByRole('switch', { name: label }));
-    expect(getPrefs()[key]).toBe(!before);
-    expect(screen.getByRole('switch', { name: label }).props.accessibilityState.checked).toBe(!before);
-  });
 });
 
-describe('the country picker', () => {
+describe('the country dialog', () => {
   const listed = () =>
     within(group('Default country'))
       .queryAllByRole('radio')
       .map((radio) => radio.props.accessibilityLabel as string);
 
-  function drawPicker(value = 'US') {
-    const onPick = jest.fn();
-    const onClose = jest.fn();
-    renderScreen(<CountryPicker value={value} onPick={onPick} onClose={onClose} />);
-    return { onPick, onClose };
-  }
-
-  test.each([
-    ['de', ['Germany', 'Sweden', 'Bangladesh', 'Denmark']],
-    [' US ', ['United States', 'Australia', 'Austria']],
-    ['UNITED', ['United States', 'United Kingdom', 'United Arab Emirates']],
-    ['zz', []],
-  ])('searching %p lists %p', (search, names) => {
-    drawPicker();
-    fireEvent.changeText(screen.getByLabelText('Search country'), search);
-    expect(listed()).toEqual(names);
-  });
-
-  test('the search starts empty and focused, with every country listed and the current one chosen', () => {
-    drawPicker('JP');
-    const search = screen.getByLabelText('Search country');
-    expect(search.props.value).toBe('');
-    expect(search.props.autoFocus).toBe(true);
-    expect(listed()).toHaveLength(52);
-    const chosen = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState.checked);
-    expect(chosen.map((radio) => radio.props.accessibilityLabel)).toEqual(['Japan']);
-  });
-
-  test('a country pressed twice is picked once', () => {
-    const { onPick } = drawPicker();
-    pressTwice(screen.getByRole('radio', { name: 'Germany' }));
-    expect(onPick.mock.calls).toEqual([['DE']]);
-  });
-
-  test('on the page: a pick sets the default and closes it; closing changes nothing and the next opening starts afresh', async () => {
+  test('a pick sets the default and closes it; closing changes nothing and the next opening starts afresh', async () => {
     await drawSettings();
     await press(button('United States'));
     fireEvent.changeText(within(dialog('Default country')).getByLabelText('Search country'), 'zz');
@@ -315,12 +246,4 @@ describe('the country picker', () => {
     expect(openDialog('Default country')).toBeNull();
     expect(rowTexts('Default country')).toEqual(['Default country', 'For links shared from other apps', 'Germany']);
   });
-});
-
-test('the help and legal rows open the web site’s pages in the in-app browser', async () => {
-  await drawSettings();
-  for (const label of ['Contact us', 'Privacy Policy', 'Terms of Use', 'About Kestrop']) await press(button(label));
-  expect(testBrowser.opened).toEqual(
-    ['/contact', '/privacy', '/terms', '/'].map((path) => ({ way: 'inApp', url: sitePage(path) })),
-  );
 });

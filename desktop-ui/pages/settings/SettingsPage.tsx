@@ -1,28 +1,18 @@
 // "/settings" on the desktop: the Android settings laid out for a wide window, each section's
 // title and sentence beside its rows, choices made inside the rows, forms and the country list in
 // dialogs, and one section more for the desktop app's own updates.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { DataMeter, useMeterData } from '../../../account/settings/DataMeter';
+import { DataMeter } from '../../../account/settings/DataMeter';
 import { NameForm, SignInForm } from '../../../account/profile/profileForms';
-import { toggleLock } from '../../../account/lock/lockToggle';
 import { OwnProxyForm } from '../../../account/proxies/OwnProxyForm';
-import { isSignedIn, loadProfile, profileEmail, profileName, useProfile } from '../../../account/profile/profile';
-import { alwaysOn, blockingHint, footerText, helpPages, promises, proxyHint } from '../../../account/settings/settingsContent';
+import { PromiseList } from '../../../account/settings/PromiseList';
+import { useSettingsModel } from '../../../account/settings/useSettingsModel';
 import { buildSettings, domainOf } from '../../../foundation/config/buildSettings';
-import { modeChoices } from '../../../foundation/ui/choices';
-import { countryName, matchCountries } from '../../../foundation/config/countries';
-import { Icon } from '../../../foundation/ui/Icon';
-import { lockLabel } from '../../../foundation/config/edition';
-import { modeHint, setPref, tabDefaults, usePrefs } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
-import { CountryCode } from '../../../foundation/ui/controls';
-import { appVersion } from '../../../platform/system/device';
-import { useLinks, useOpenOnce } from '../../../foundation/ui/openOnce';
+import { useOpenOnce } from '../../../foundation/ui/openOnce';
 import { StickyTimes } from '../../../tabs/opening/StickyTimes';
-import { useOwnProxies, type OwnProxy } from '../../../tabs/proxies/ownProxies';
-import { useTrackersThisWeek } from '../../../tabs/trackers/trackers';
 import {
   checkForUpdates,
   getFromWebsite,
@@ -31,8 +21,9 @@ import {
   useUpdates,
   type UpdateState,
 } from '../../bridge/bridge';
-import { Btn, Dialog, Field, heading, Page, Segmented, type } from '../../kit/kit';
-
+import { Btn, Dialog, Page, Segmented, type } from '../../kit/kit';
+import { Row, Section, SwitchRow } from '../../kit/rows';
+import { CountryPicker } from './CountryPicker';
 
 const OWN_PROXIES_TEXT =
   'Already have proxies? Use them in Kestrop too: traffic through them uses none of your Kestrop data. Saved only on this computer.';
@@ -83,111 +74,45 @@ function updateHint(state: UpdateState): string {
 
 const titled = (version: string) => (version ? `Kestrop ${version}` : 'Kestrop');
 
-type AccountForm = 'name' | 'sign-in';
-type ProxyChoice = 'new' | OwnProxy;
-
 export function SettingsPage() {
-  const prefs = usePrefs();
-  const profile = useProfile();
-  const ownProxies = useOwnProxies();
-  const trackers = useTrackersThisWeek();
+  const model = useSettingsModel();
   const updates = useUpdates();
-  const meter = useMeterData();
-
-  const [account, setAccount] = useState<AccountForm | null>(null);
-  // Title and form stay those of the last opening while the dialog fades out.
-  const [lastAccount, setLastAccount] = useState<AccountForm>('name');
-  const [proxy, setProxy] = useState<ProxyChoice | null>(null);
-  const [lastProxy, setLastProxy] = useState<ProxyChoice>('new');
-  // Each opening starts its form afresh.
-  const [opening, setOpening] = useState(0);
-  const [isPicking, setPicking] = useState(false);
-
-  useEffect(() => {
-    void loadProfile();
-  }, []);
-
-  const name = profileName(profile);
-  const signedIn = isSignedIn(profile);
-  const email = signedIn ? profileEmail(profile) : null;
-  const { country, mode } = tabDefaults(prefs);
-  const version = appVersion();
-
-  const showAccount = (form: AccountForm) => {
-    setLastAccount(form);
-    setAccount(form);
-    setOpening((count) => count + 1);
-  };
-  const closeAccount = () => setAccount(null);
-  const showProxy = (choice: ProxyChoice) => {
-    setLastProxy(choice);
-    setProxy(choice);
-    setOpening((count) => count + 1);
-  };
-  const closeProxy = () => setProxy(null);
-
-  const openPage = useLinks().site;
+  const { accountForm, proxyForm } = model;
 
   return (
     <Page title="Settings" width={960}>
       <Section title="Account" text="Optional.">
         <Row
           label="Your name"
-          hint={name !== null ? 'Chosen once' : 'On your card on the Home screen'}
-          value={name ?? 'Not set'}
-          right={name === null ? <Btn label="Set" onPress={() => showAccount('name')} /> : undefined}
+          hint={model.nameHint}
+          value={model.nameValue}
+          right={model.canSetName ? <Btn label="Set" onPress={() => accountForm.open('name')} /> : undefined}
         />
         <Row
-          label={signedIn ? 'Signed in' : 'Sign in with email'}
-          hint={signedIn ? (email ?? undefined) : 'No password: we email you a code'}
-          right={<Btn label={signedIn ? 'Sign out' : 'Sign in'} onPress={() => showAccount('sign-in')} />}
-          last={meter === null}
+          label={model.accountLabel}
+          hint={model.signedIn ? (model.email ?? undefined) : 'No password: we email you a code'}
+          right={<Btn label={model.signedIn ? 'Sign out' : 'Sign in'} onPress={() => accountForm.open('sign-in')} />}
+          last={model.meter === null}
         />
-        {meter !== null ? (
-          <View style={styles.meter}>
-            <DataMeter data={meter} />
-          </View>
-        ) : null}
+        {model.meter !== null ? <DataMeter data={model.meter} /> : null}
       </Section>
 
       <Section title="Privacy" text="Who can open Kestrop, and what pages may load.">
-        <Row
-          label={lockLabel}
-          hint="Only you can open the app"
-          right={<Switch value={prefs.appLock} onChange={(on) => void toggleLock(on)} label={lockLabel} />}
-        />
-        <Row
-          label="Block ads and trackers"
-          hint={blockingHint(prefs.blockAds, trackers)}
-          right={
-            <Switch value={prefs.blockAds} onChange={(on) => setPref('blockAds', on)} label="Block ads and trackers" />
-          }
-        />
-        <Row
-          label="Data saver"
-          hint="Skip heavy videos"
-          right={<Switch value={prefs.dataSaver} onChange={(on) => setPref('dataSaver', on)} label="Data saver" />}
-          last
-        />
+        {model.switches.map((row) => (
+          <SwitchRow key={row.pref} {...row} />
+        ))}
       </Section>
 
       <Section title="New tabs" text="The first choice when you open a tab, and where links from other apps open.">
         <Row
           label="Default country"
           hint="For links shared from other apps"
-          right={<Btn label={countryName(country)} icon="globe" onPress={() => setPicking(true)} />}
+          right={<Btn label={model.countryName} icon="globe" onPress={() => model.openChooser('country')} />}
         />
         <Row
           label="Default IP mode"
-          hint={modeHint(mode, prefs.stickyMinutes)}
-          right={
-            <Segmented
-              label="Default IP mode"
-              options={modeChoices}
-              value={mode}
-              onChange={(next) => setPref('defaultMode', next)}
-            />
-          }
+          hint={model.modeHint}
+          right={<Segmented label="Default IP mode" options={model.modeOptions} value={model.mode} onChange={model.chooseMode} />}
         />
         <Row
           label="Sticky IP time"
@@ -198,85 +123,68 @@ export function SettingsPage() {
       </Section>
 
       <Section title="Your own proxies" text={OWN_PROXIES_TEXT}>
-        {ownProxies.map((own) => (
-          <Row key={own.id} label={own.name} hint={proxyHint(own)} right={<Btn label="Change" onPress={() => showProxy(own)} />} />
+        {model.ownProxies.map(({ proxy, hint }) => (
+          <Row key={proxy.id} label={proxy.name} hint={hint} right={<Btn label="Change" onPress={() => proxyForm.open(proxy)} />} />
         ))}
         <Row
           label="Add your proxy"
           hint="HTTP or SOCKS5, with or without a login"
-          right={<Btn label="Add" icon="plus" onPress={() => showProxy('new')} />}
+          right={<Btn label="Add" icon="plus" onPress={() => proxyForm.open('new')} />}
           last
         />
       </Section>
 
       <Section title="Always on" text="Protection that every tab has, and that can’t be switched off.">
-        {alwaysOn.map((row, index) => (
-          <Row key={row.label} label={row.label} hint={row.hint} value="On" last={index === alwaysOn.length - 1} />
+        {model.alwaysOn.map((row) => (
+          <Row key={row.label} {...row} valueColor={colors.mint} />
         ))}
       </Section>
 
       <Section title="Our promises" text="What we will never do.">
-        {promises.map((promise, index) => (
-          <View key={promise} style={[styles.promise, index < promises.length - 1 && styles.divider]}>
-            <Icon name="check" size={18} color={colors.mint} />
-            <Text style={styles.promiseText}>{promise}</Text>
-          </View>
-        ))}
+        <PromiseList isDense />
       </Section>
 
       <Section title="Updates" text="New versions download on their own and install when you restart.">
-        <Row label={titled(version)} hint={updateHint(updates)} right={<UpdateButton state={updates} />} last />
+        <Row label={titled(model.version)} hint={updateHint(updates)} right={<UpdateButton state={updates} />} last />
       </Section>
 
       <Section title="Help and legal" text="Contact and the rules.">
-        {helpPages.map((page, index) => (
-          <Row
-            key={page.label}
-            label={page.label}
-            onPress={() => openPage(page.path)}
-            last={index === helpPages.length - 1}
-          />
+        {model.helpRows.map((row) => (
+          <Row key={row.label} {...row} />
         ))}
       </Section>
 
-      <Text style={[type.small, styles.footer]}>{footerText(version)}</Text>
+      <Text style={[type.small, styles.footer]}>{model.footer}</Text>
 
       <Dialog
-        visible={account !== null}
-        onClose={closeAccount}
-        title={lastAccount === 'name' ? 'Your name' : 'Sign in'}
+        visible={accountForm.current !== null}
+        onClose={accountForm.close}
+        title={accountForm.last === 'name' ? 'Your name' : 'Sign in'}
         width={480}
       >
-        {lastAccount === 'name' ? (
-          <NameForm key={opening} onDone={closeAccount} />
+        {accountForm.last === 'name' ? (
+          <NameForm key={accountForm.opening} onDone={accountForm.close} />
         ) : (
-          <SignInForm key={opening} onDone={closeAccount} />
+          <SignInForm key={accountForm.opening} onDone={accountForm.close} />
         )}
       </Dialog>
 
       <Dialog
-        visible={proxy !== null}
-        onClose={closeProxy}
-        title={lastProxy === 'new' ? 'Add your proxy' : 'Your proxy'}
+        visible={proxyForm.current !== null}
+        onClose={proxyForm.close}
+        title={proxyForm.last === 'new' ? 'Add your proxy' : 'Your proxy'}
         width={560}
       >
         <OwnProxyForm
-          key={opening}
-          proxy={lastProxy === 'new' ? undefined : lastProxy}
-          onDone={closeProxy}
+          key={proxyForm.opening}
+          proxy={proxyForm.last === 'new' ? undefined : proxyForm.last}
+          onDone={proxyForm.close}
           showTitle={false}
         />
       </Dialog>
 
-      {isPicking ? (
-        <CountryPicker
-          value={country}
-          onPick={(code) => {
-            setPref('defaultCountry', code);
-            setPicking(false);
-          }}
-          onClose={() => setPicking(false)}
-        />
+      {model.chooser === 'country' ? (
+        <CountryPicker value={model.country} onPick={model.chooseCountry} onClose={model.closeChooser} />
       ) : null}
     </Page>
   );
@@ -327,199 +235,6 @@ function UpdateButton({ state }: { state: UpdateState }) {
   return <Btn label="Check now" disabled={isBusy} onPress={() => askOnce(checkForUpdates)} />;
 }
 
-export interface CountryPickerProps {
-  /** The current country code. */
-  value: string;
-  onPick: (code: string) => void;
-  onClose: () => void;
-}
-
-/** The default-country dialog: a search and a grid of countries to choose one from. */
-export function CountryPicker({ value, onPick, onClose }: CountryPickerProps) {
-  const [search, setSearch] = useState('');
-  const matches = useMemo(() => matchCountries(search), [search]);
-  const hasPicked = useRef(false);
-
-  const pick = (code: string) => {
-    if (hasPicked.current) return;
-    hasPicked.current = true;
-    onPick(code);
-  };
-
-  return (
-    <Dialog visible onClose={onClose} title="Default country" width={720}>
-      <Field
-        icon="search"
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search country"
-        accessibilityLabel="Search country"
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-      />
-      {/* Not `accessible`: that would fold the countries into one stop. */}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Default country" style={styles.grid}>
-        {matches.map((option) => (
-          <CountryOption
-            key={option.code}
-            code={option.code}
-            name={option.name}
-            isChosen={option.code === value}
-            onPress={() => pick(option.code)}
-          />
-        ))}
-      </View>
-    </Dialog>
-  );
-}
-
-function CountryOption({ code, name, isChosen, onPress }: { code: string; name: string; isChosen: boolean; onPress: () => void }) {
-  const [isHovered, setHovered] = useState(false);
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={name}
-      accessibilityState={{ checked: isChosen }}
-      // The web reads the checked state only from aria-checked.
-      aria-checked={isChosen}
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={[styles.country, isChosen ? styles.countryChosen : isHovered && styles.hovered]}
-    >
-      {/* The badge sets itself at the top of its row; its own box centres it here. */}
-      <View>
-        <CountryCode code={code} small />
-      </View>
-      <Text numberOfLines={1} style={styles.countryName}>
-        {name}
-      </Text>
-      {isChosen ? <Icon name="check" size={18} color={colors.mint} /> : null}
-    </Pressable>
-  );
-}
-
-function Section({ title, text, children }: { title: string; text: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionSide}>
-        <Text {...heading(2)} style={type.section}>
-          {title}
-        </Text>
-        <Text style={type.muted}>{text}</Text>
-      </View>
-      <View style={styles.sectionRows}>{children}</View>
-    </View>
-  );
-}
-
-interface RowProps {
-  label: string;
-  hint?: string;
-  value?: string;
-  right?: ReactNode;
-  onPress?: () => void;
-  last?: boolean;
-}
-
-function Row({ label, hint, value, right, onPress, last = false }: RowProps) {
-  const [isHovered, setHovered] = useState(false);
-  const content = (
-    <>
-      <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        {hint ? <Text style={type.small}>{hint}</Text> : null}
-      </View>
-      {value ? (
-        <Text numberOfLines={1} style={[styles.rowValue, value === 'On' && styles.on]}>
-          {value}
-        </Text>
-      ) : null}
-      {right !== undefined ? <View style={styles.rowRight}>{right}</View> : null}
-      {onPress && right === undefined ? <Icon name="forward" size={16} color={colors.muted} /> : null}
-    </>
-  );
-  const rowStyle = [styles.row, !last && styles.divider];
-  if (!onPress) return <View style={rowStyle}>{content}</View>;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={({ pressed }) => [rowStyle, isHovered && styles.hovered, pressed && styles.pressed]}
-    >
-      {content}
-    </Pressable>
-  );
-}
-
-function Switch({ value, onChange, label }: { value: boolean; onChange: (value: boolean) => void; label: string }) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={[styles.track, { backgroundColor: value ? colors.mint : colors.line }]}
-    >
-      <View style={[styles.knob, { left: value ? 19 : 3 }]} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  section: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 32,
-    paddingTop: 20,
-    borderTopWidth: 1,
-    borderTopColor: colors.lineSoft,
-  },
-  sectionSide: { width: 260, gap: 6 },
-  sectionRows: {
-    flex: 1,
-    minWidth: 0,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.card,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
-  hovered: { backgroundColor: colors.cardOn },
-  pressed: { opacity: 0.8 },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
-  rowLabel: { fontSize: 14, color: colors.text },
-  rowValue: { flexShrink: 1, fontSize: 14, color: colors.muted },
-  on: { color: colors.mint },
-  rowRight: { flexShrink: 0 },
-  meter: { paddingVertical: 14 },
-  promise: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 10 },
-  promiseText: { flex: 1, fontSize: 14, color: colors.text },
   footer: { paddingTop: 4 },
-  track: { width: 40, height: 24, borderRadius: 12 },
-  knob: { position: 'absolute', top: 3, width: 18, height: 18, borderRadius: 9, backgroundColor: colors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  country: {
-    flexGrow: 1,
-    flexBasis: '31%',
-    minWidth: '31%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 48,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  countryChosen: { backgroundColor: colors.cardOn, borderColor: colors.mint },
-  countryName: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text },
 });

@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { Dot } from '../../../foundation/ui/controls';
-import MainLayout from '../../../routes/(main)/_layout.web';
-import HomeRoute from '../../../routes/(main)/index.web';
-import { RootNavigator, rootScreens } from '../../../shell/navigation/RootStack';
-import { stackOf } from '../../../test/browsingApp';
+import TabsRoute from '../../../routes/(main)/index.web';
 import { connect } from '../../../tabs/store/connect';
 import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
+import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
-import { renderRoutes, renderScreen } from '../../../test/render';
+import { renderScreen } from '../../../test/render';
 import { getUi } from '../../routing/uiState';
 import { TabCard } from './TabsPage';
+import { stackOf } from '../../../test/kit';
 
 jest.mock('../../../tabs/store/connect', () => ({ connect: jest.fn() }));
 
@@ -26,15 +24,8 @@ afterEach(() => jest.useRealTimers());
 
 const BERLIN = makeConnection({ ip: '203.0.113.44', city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin' });
 
-const others = Object.fromEntries(
-  rootScreens.filter((entry) => entry.name !== '(main)').map((entry) => [entry.name, () => <Text>{`${entry.name} screen`}</Text>]),
-);
-
-function renderHome(initialUrl = '/') {
-  return renderRoutes(
-    { ...others, _layout: RootNavigator, '(main)/_layout': MainLayout, '(main)/index': HomeRoute },
-    { initialUrl },
-  );
+function renderHome() {
+  return renderDesktopPages({ '(main)/index': TabsRoute }, '/');
 }
 
 describe('tab card', () => {

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../foundation/ui/Icon';
 import { useLeaveGuard } from '../../../foundation/ui/leaving';
-import { usePrefs } from '../../../foundation/prefs/prefs';
 import { colors, mono, radius } from '../../../foundation/ui/theme';
 import { CountryCode, Dot } from '../../../foundation/ui/controls';
-import { perks, steps, uses } from '../../../tabs/intro/startLists';
+import { Perks, Steps } from '../../../tabs/intro/StepsAndPerks';
+import { useStartModel } from '../../../tabs/intro/useStartModel';
 import { Places } from '../../../tabs/intro/welcomeArt';
 import { closeTab } from '../../../tabs/store/lifecycle';
 import { setActive, useTabs, type Tab } from '../../../tabs/store/tabStore';
@@ -20,18 +20,18 @@ import { openDialog } from '../../routing/uiState';
 
 /** The route of "/": the welcome for a first run, else the start page or the tabs page. */
 export function TabsRoute() {
-  const { welcomed } = usePrefs();
-  const { tabs } = useTabs();
-  if (!welcomed) return <Redirect href="/welcome" />;
-  return tabs.length === 0 ? <StartPage /> : <TabsPage />;
+  const { view } = useStartModel();
+  if (view === 'welcome') return <Redirect href="/welcome" />;
+  return view === 'start' ? <StartPage /> : <TabsPage />;
 }
 
 /** What private tabs give, and the ways to open the first ones. */
 export function StartPage() {
+  const { title, lead, perks, steps, usesTitle, uses } = useStartModel();
   return (
     <Page
-      title="Your private browser"
-      subtitle="Each tab gets its own IP, location, email and number."
+      title={title}
+      subtitle={lead}
       actions={
         <>
           <Btn label="Open many tabs" icon="layers" onPress={() => openDialog('bulk')} />
@@ -42,30 +42,15 @@ export function StartPage() {
       <View style={styles.introRow}>
         <Panel style={styles.half}>
           <Text style={type.section}>How it works</Text>
-          <View style={styles.steps}>
-            {steps.map((step, at) => (
-              <View key={step} style={styles.step}>
-                <View style={styles.stepDisc}>
-                  <Text style={styles.stepNumber}>{at + 1}</Text>
-                </View>
-                <Text style={[type.body, styles.stepText]}>{step}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={styles.perks}>
-            {perks.map((perk) => (
-              <View key={perk} style={styles.perk}>
-                <Text style={styles.perkText}>{perk}</Text>
-              </View>
-            ))}
-          </View>
+          <Steps steps={steps} numberStyle={styles.stepNumber} textStyle={[type.body, styles.stepText]} />
+          <Perks perks={perks} chipStyle={styles.perk} textStyle={styles.perkText} />
         </Panel>
         <Panel style={[styles.half, styles.art]}>
           <Places />
         </Panel>
       </View>
       <Text {...heading(2)} style={type.section}>
-        People use it to
+        {usesTitle}
       </Text>
       <Panel style={styles.uses}>
         {uses.map((use, at) => (
@@ -177,27 +162,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.deep,
     paddingVertical: 24,
   },
-  steps: { gap: 12 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepDisc: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.mint,
-  },
-  stepNumber: { fontSize: 13, fontWeight: '700', color: colors.navy },
-  stepText: { flex: 1, color: colors.text },
-  perks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  perk: {
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  perkText: { fontSize: 13, color: colors.muted },
+  stepNumber: { fontWeight: '700' },
+  stepText: { color: colors.text },
+  perk: { paddingVertical: 5 },
+  perkText: { color: colors.muted },
   uses: { flexDirection: 'row', padding: 0 },
   use: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
   useDivider: { borderLeftWidth: 1, borderLeftColor: colors.lineSoft },

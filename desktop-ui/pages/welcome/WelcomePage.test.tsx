@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { getPrefs } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
-import { pressTwice, settle } from '../../../test/browsingApp';
 import { renderRoutes } from '../../../test/render';
 import { flatStyle } from '../../../test/style';
-import { getSpaces } from '../../spaces/spaces';
+import { getSpaces } from '../../spaces/spacesStore';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { keyMove, WelcomePage } from './WelcomePage';
+import { pressTwice, settle } from '../../../test/kit';
 
 afterEach(() => jest.useRealTimers());
 

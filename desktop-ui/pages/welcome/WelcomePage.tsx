@@ -1,15 +1,15 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useEffectEvent, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../../../foundation/ui/list';
-import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors, fonts, radius } from '../../../foundation/ui/theme';
 import { Codes, Gone, Places, slides, type ArtProps, type WelcomeSlide } from '../../../tabs/intro/welcomeArt';
+import { useWelcomeModel } from '../../../tabs/intro/useWelcomeModel';
 import { spaceColors, starters } from '../../spaces/catalogue';
 import { Btn, heading, type } from '../../kit/kit';
 import { Tile } from '../../spaces/spaceWidgets';
-import { markIntroSeen } from '../../spaces/spaces';
+import { markIntroSeen } from '../../spaces/spaceActions';
 import { openDialog } from '../../routing/uiState';
 
 /** The three shared slides, then the one that introduces spaces. */
@@ -53,10 +53,10 @@ function isControl(target: EventTarget | null): boolean {
   return element.closest('a, button, input, textarea, select, [role="button"], [role="link"]') !== null;
 }
 
-function StepDots({ step, onShow }: { step: number; onShow: (step: number) => void }) {
+function StepDots({ step, label, onShow }: { step: number; label: string; onShow: (step: number) => void }) {
   return (
     // Not `accessible`: the dots are buttons of their own inside the announced group.
-    <View role="group" accessibilityLabel={`Step ${step + 1} of ${welcomeSteps.length}`} style={styles.dots}>
+    <View role="group" accessibilityLabel={label} style={styles.dots}>
       {welcomeSteps.map((shown, at) => (
         // The web ignores hitSlop: the button itself is larger than the disc it shows.
         <Pressable
@@ -88,36 +88,19 @@ function StarterSpaces() {
 
 /** The first run of the desktop: the three slides, then spaces, by pointer or by keys. */
 export function WelcomePage() {
-  const router = useRouter();
   const isFocused = useIsFocused();
-  const [step, setStep] = useState(0);
-  // Set with the step, so that a key acts on the step shown at the moment of the press.
-  const stepRef = useRef(0);
-  const isLeaving = useRef(false);
+  const model = useWelcomeModel({ steps: welcomeSteps, home: '/home', markSeen: markIntroSeen });
+  const { step, shown, isLast } = model;
 
-  const show = (next: number) => {
-    if (isLeaving.current) return;
-    stepRef.current = next;
-    setStep(next);
-  };
-
-  const leave = (withSpaces: boolean) => {
-    if (isLeaving.current) return;
-    isLeaving.current = true;
-    markIntroSeen();
-    markWelcomed();
-    router.replace('/home');
-    // The request lives in the UI state, so it outlasts the page it was made on.
-    if (withSpaces) openDialog('spaces-start');
-  };
-
-  const move = (to: number | 'finish') => (to === 'finish' ? leave(true) : show(to));
+  // The request lives in the UI state, so it outlasts the page it was made on.
+  const setUpSpaces = () => openDialog('spaces-start');
+  const move = (to: number | 'finish') => (to === 'finish' ? model.finish(setUpSpaces) : model.show(to));
 
   const onKey = useEffectEvent((event: WindowKey) => {
     // A page stacked over this one has the keys to itself.
     if (!isFocused || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.key === 'Enter' && (event.defaultPrevented || isControl(event.target))) return;
-    const to = keyMove(event.key, stepRef.current);
+    const to = keyMove(event.key, model.stepNow());
     if (to === null) return;
     event.preventDefault();
     move(to);
@@ -131,8 +114,6 @@ export function WelcomePage() {
     return () => window.removeEventListener('keydown', listener);
   }, []);
 
-  const isLast = step === LAST;
-  const shown = welcomeSteps[step];
   const Drawing = drawings[step];
 
   return (
@@ -146,18 +127,18 @@ export function WelcomePage() {
           <Text style={[type.muted, styles.text]}>{shown.text}</Text>
         </View>
         <View style={styles.foot}>
-          <StepDots step={step} onShow={show} />
+          <StepDots step={step} label={model.stepLabel} onShow={model.show} />
           <View style={styles.buttons}>
-            <Btn kind="ghost" large label={isLast ? 'Not now' : 'Skip'} onPress={() => leave(false)} />
+            <Btn kind="ghost" large label={isLast ? 'Not now' : model.skipLabel} onPress={() => model.finish()} />
             <Btn
               kind="primary"
               large
-              label={isLast ? 'Set up my spaces' : 'Next'}
-              onPress={() => move(stepAfter(stepRef.current))}
+              label={isLast ? 'Set up my spaces' : model.nextLabel}
+              onPress={() => model.next(setUpSpaces)}
               style={styles.next}
             />
           </View>
-          {isLast ? <Text style={type.muted}>No ads. We never sell your data.</Text> : null}
+          {isLast ? <Text style={type.muted}>{model.note}</Text> : null}
         </View>
       </View>
       <View style={styles.right}>{Drawing ? <Drawing scale={1.3} /> : <StarterSpaces />}</View>

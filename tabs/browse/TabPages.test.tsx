@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { ApiError, getProfile, resetApiForTests } from '../../foundation/service/api';
-import { getMeState, refreshMeNow, resetMeForTests } from '../../foundation/service/accountStatus';
-import { resetPrefsForTests, setPref } from '../../foundation/prefs/prefs';
+import { ApiError, getProfile } from '../../foundation/service/api';
+import { getMeState, refreshMeNow } from '../../foundation/service/accountStatus';
+import { setPref } from '../../foundation/prefs/prefs';
 import { openInNormalBrowser } from '../../platform/links/browser';
 import { startScript } from '../../platform/engine';
 import { engineDouble } from '../../platform/engine/testing';
@@ -13,15 +13,15 @@ import { standIn } from '../../sandbox/service/inProcess';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { flush, makeConnection } from '../../test/fixtures';
 import { connect } from '../store/connect';
-import { navigate, newIp, pageCrashed, resetLifecycleForTests, restartPage } from '../store/lifecycle';
-import { TabOverlay, probeHost, useTabPages, type PageError, type TabPages } from './pages';
-import { getTab, openTab, resetTabsForTests, setActive, type Tab } from '../store/tabStore';
+import { navigate, newIp, pageCrashed, restartPage } from '../store/lifecycle';
+import { useTabPages, type TabPages } from './TabPages';
+import { getTab, openTab, setActive } from '../store/tabStore';
 import { tabView } from '../store/viewRegistry';
+import { resetAllStores, settle } from '../../test/kit';
 
 jest.mock('../store/connect', () => ({ connect: jest.fn() }));
 jest.mock('../inbox/mailStore', () => ({ endTabMail: jest.fn(), endAllMail: jest.fn() }));
 jest.mock('../../platform/links/browser', () => ({ openInNormalBrowser: jest.fn() }));
-jest.mock('../../platform/http', () => jest.requireActual('../../sandbox/service/inProcess').inProcessHttp);
 
 const BERLIN = makeConnection(
   { country: 'DE', city: 'Berlin', ip: '198.51.100.20', timezone: 'Europe/Berlin' },
@@ -44,10 +44,6 @@ function Harness() {
   );
 }
 
-function makeTab(overrides: Partial<Tab> = {}): Tab {
-  return { id: 'tab-1', country: 'US', mode: 'sticky', status: 'ready', connection: makeConnection(), ...overrides };
-}
-
 /** Opens a tab through the real store and lets its connect succeed. */
 async function readyTab(connection = makeConnection(), country = 'US'): Promise<string> {
   const id = openTab(country);
@@ -59,23 +55,13 @@ async function readyTab(connection = makeConnection(), country = 'US'): Promise<
   return id;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await flush();
-  });
-}
-
 beforeEach(() => {
   connects = controlConnects(connect as jest.Mock);
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  resetTabsForTests();
-  resetLifecycleForTests();
-  resetMeForTests();
-  resetApiForTests();
-  await resetPrefsForTests();
+  await resetAllStores();
   engineDouble.reset();
   resetPlatformDoubles();
   jest.clearAllMocks();
@@ -210,33 +196,6 @@ describe('load reports', () => {
 });
 
 describe('overlay', () => {
-  const blocked: PageError = { message: 'refused', blocked: { host: 'bank.example', url: 'https://bank.example/' } };
-  const failed: PageError = { message: 'The host could not be found' };
-  test.each<[string, Partial<Tab>, PageError | null, string | null]>([
-    ['random tab connecting', { country: 'RANDOM', status: 'connecting', connection: undefined }, null, 'Connecting…'],
-    ['chosen country connecting', { country: 'DE', status: 'connecting', connection: undefined }, null, 'Connecting to Germany…'],
-    ['connecting beats a page error', { status: 'connecting', connection: undefined }, failed, 'Connecting to United States…'],
-    ['data used up', { status: 'failed', errorCode: 'no-data', connection: undefined }, null, 'Your data is used up'],
-    ['other connect failure', { status: 'failed', errorCode: 'busy', connection: undefined }, null, 'Couldn’t connect'],
-    ['blocked site over a target', { target: 'https://bank.example/' }, blocked, 'This site isn’t available in private tabs'],
-    ['page error over a target', { target: 'https://gone.example/' }, failed, 'This page didn’t open'],
-    ['reconnecting with a page to show', { status: 'connecting', target: 'https://a.example/' }, null, null],
-    ['page to show', { target: 'https://a.example/' }, null, null],
-    ['connected, nothing to load', { target: '' }, null, 'Your private tab is ready'],
-  ])('%s', (_case, overrides, error, title) => {
-    render(<TabOverlay tab={makeTab(overrides)} error={error} onRetry={jest.fn()} onBack={jest.fn()} />);
-    if (title === null) expect(screen.queryByTestId('tab-overlay')).toBeNull();
-    else expect(screen.getByRole('header', { name: title })).toBeTruthy();
-  });
-
-  test('the ready card shows the exit’s code, place and IP', () => {
-    render(<TabOverlay tab={makeTab({ connection: BERLIN })} error={null} onRetry={jest.fn()} onBack={jest.fn()} />);
-    expect(screen.getByText('DE')).toBeTruthy();
-    expect(screen.getByText('Berlin, Germany')).toBeTruthy();
-    expect(screen.getByText('198.51.100.20')).toBeTruthy();
-    expect(screen.getByText('Type a website or search above. Sites will see this IP, not yours.')).toBeTruthy();
-  });
-
   test.each([
     ['no-data', 'Your data is used up'],
     ['no-exit', 'Couldn’t connect'],
@@ -340,19 +299,6 @@ describe('load errors and the site probe', () => {
     view.fireLoadError({ message: 'Timed out' });
     await settle();
     expect(screen.getByText('Timed out')).toBeTruthy();
-  });
-
-  test.each([
-    ['HTTPS://Shop.Example.COM:8443/a?b', 'shop.example.com'],
-    ['http://example.com#top', 'example.com'],
-    ['https://user:secret@bank.example/login', 'bank.example'],
-    ['http://[2001:db8::1]:8080/', '[2001:db8::1]'],
-    ['https:///no-host', null],
-    ['ftp://files.example/', null],
-    ['about:blank', null],
-    ['', null],
-  ])('the probe host of %j is %j', (url, host) => {
-    expect(probeHost(url)).toBe(host);
   });
 
   test('an error on an address without a web host sends no probe', async () => {

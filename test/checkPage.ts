@@ -1,6 +1,6 @@
 // For tests: the engine double answers the safety check's scripts the way a page would.
-import { engineDouble } from '../../platform/engine/testing';
-import { pageProbe, workerReader, workerStarter } from './checkProbes';
+import { engineDouble } from '../platform/engine/testing';
+import { pageProbe, workerReader, workerStarter } from '../tabs/safety/checkProbes';
 
 export type CheckScript = 'starter' | 'probe' | 'reader' | 'other';
 
