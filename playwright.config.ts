@@ -2,6 +2,8 @@ import { execSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { testPreviewPath } from './scripts/previewStamp';
+
 // Debian's chromium (or CHROMIUM_PATH); never a downloaded browser.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,7 +18,9 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
-// The preview in test mode: the web edition with the stand-in service on one origin.
+// The preview in test mode: the web edition with the stand-in service on one origin, built in a
+// folder of its own. Outside CI a test preview already running is reused, but only this checkout's:
+// the address below is answered by no other server, and the global setup checks who answered.
 const port = Number(process.env.KESTROP_E2E_PORT ?? 8099);
 const baseURL = `http://127.0.0.1:${port}`;
 
@@ -26,9 +30,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: 'list',
+  globalSetup: './e2e/support/ownPreview.ts',
   webServer: {
     command: `npx tsx scripts/preview.ts --test --port ${port}`,
-    url: `${baseURL}/control/health`,
+    url: `${baseURL}${testPreviewPath(__dirname)}`,
     reuseExistingServer: !process.env.CI,
     timeout: 300_000,
     stdout: 'ignore',

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { expect, test, type Request } from '@playwright/test';
 
+import { buildDir } from '../scripts/previewStamp';
+
 test('the served page calls the stand-in service that this preview started, on its own origin', async ({ page, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const serviceCalls: Request[] = [];
@@ -35,6 +37,6 @@ test('the served bundle carries this preview’s service address and no other', 
 });
 
 test('the build ships only the two Outfit faces the app loads', () => {
-  const faces = readdirSync(join(__dirname, '..', 'dist', 'assets', 'node_modules', '@expo-google-fonts', 'outfit'));
+  const faces = readdirSync(join(buildDir(join(__dirname, '..'), true), 'assets', 'node_modules', '@expo-google-fonts', 'outfit'));
   expect(faces.sort()).toEqual(['600SemiBold', '700Bold']);
 });

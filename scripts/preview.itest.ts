@@ -1,12 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { buildCacheDir } from './buildKey';
+import { buildDir, previewBuildEnv } from './previewStamp';
 
-const root = join(__dirname, '..');
-// The browser tests' lock: a build replaces dist/, which their preview serves.
+const root = resolve(__dirname, '..');
+// The browser tests' lock: a test build replaces dist-test/, which their preview serves.
 const E2E_LOCK = '/tmp/kestrop-e2e.lock';
 
 function freePort(): Promise<number> {
@@ -25,15 +27,18 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-/** `npm run preview` in a process group of its own, as a terminal would start it. */
-function preview(args: string[]): Run {
+/** `command` in a process group of its own, as a terminal would start it. */
+function start(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Run {
   let output = '';
-  const child = spawn('npm', ['run', 'preview', '--', ...args], { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, { cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, output: () => output, exited };
 }
+
+/** `npm run preview -- …args`. */
+const preview = (args: string[]) => start('npm', ['run', 'preview', '--', ...args]);
 
 async function until(check: () => boolean, ms: number): Promise<void> {
   const end = Date.now() + ms;
@@ -79,6 +84,44 @@ function isRunning(pid: number): boolean {
   }
 }
 
+test.each<[string, (port: number) => string[], (port: number) => string]>([
+  // npm keeps an option given before "--" and hands over only its value.
+  ['--port before --', (port) => ['run', 'preview', '--port', String(port)], (port) => `npm run preview -- --port ${port}`],
+  ['--port=N before --', (port) => ['run', 'preview', `--port=${port}`], () => 'npm took --port for itself'],
+  ['a misspelt option', (port) => ['run', 'preview', '--', '--prot', String(port)], () => 'Unknown argument: --prot'],
+  ['--port without its number', () => ['run', 'preview', '--', '--port'], () => 'Unknown argument: --port'],
+])('%s is refused with the form that works, before anything is built or served', async (_, args, says) => {
+  const port = await freePort();
+  const run = start('npm', args(port));
+  expect(await run.exited).toBe(2);
+  expect(run.output()).toContain(says(port));
+  expect(run.output()).toContain('npm run preview -- --port ');
+  expect(run.output()).not.toMatch(/Building/);
+  expect(await fetch(`http://127.0.0.1:${port}/`).catch(() => null)).toBeNull();
+}, 60_000);
+
+describe('the browser tests reuse no server but this checkout’s test preview', () => {
+  test.each<[string, number]>([
+    ['a server that answers every address', 200],
+    ['a server that answers none', 404],
+  ])('%s on their port is refused and no test runs', async (_, status) => {
+    const other = createHttpServer((req, res) => res.writeHead(status, { 'Content-Type': 'application/json' }).end('{"ok":true}'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { port } = other.address() as { port: number };
+    try {
+      const env: NodeJS.ProcessEnv = { ...process.env, KESTROP_E2E_PORT: String(port) };
+      delete env.CI;
+      const run = start('npx', ['playwright', 'test', 'e2e/preview.spec.ts', '--reporter=line'], env);
+      expect(await run.exited).not.toBe(0);
+      expect(run.output()).toContain(`not this checkout's test preview`);
+      expect(run.output()).not.toMatch(/\d+ passed/);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((resolve) => other.close(resolve));
+    }
+  }, 120_000);
+});
+
 test('a port in use is reported before anything is built', async () => {
   const taken: Server = createServer();
   await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
@@ -108,9 +151,15 @@ describe('stopping the preview while it builds', () => {
   test.each<[string, (npm: ChildProcess) => void]>([
     ['SIGTERM to npm', (npm) => npm.kill('SIGTERM')],
     ['Ctrl-C in its terminal', (npm) => process.kill(-npm.pid!, 'SIGINT')],
-  ])('%s ends every process it started and frees the port', async (_, stop) => {
+  ])('%s ends every process it started and frees the port; the build in test mode leaves dist/ alone', async (_, stop) => {
     const port = await freePort();
-    const run = preview(['--port', String(port)]);
+    // A person's preview of this checkout serves dist/: a test build must leave it in place.
+    const dist = buildDir(root, false);
+    const hadDist = existsSync(dist);
+    const sentinel = join(dist, `.itest-${process.pid}-${port}`);
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(sentinel, '');
+    const run = preview(['--test', '--port', String(port)]);
     let started: number[] = [];
     try {
       await until(() => descendants(run.child.pid!).some((pid) => commandOf(pid).includes('expo/bin/cli')), 30_000);
@@ -124,9 +173,12 @@ describe('stopping the preview while it builds', () => {
       expect(started.filter(isRunning)).toEqual([]);
       const reply = await fetch(`http://127.0.0.1:${port}/control/health`).catch(() => null);
       expect(reply).toBeNull();
+      expect(existsSync(sentinel)).toBe(true);
     } finally {
       for (const pid of started.filter(isRunning)) process.kill(pid, 'SIGKILL');
-      const cache = buildCacheDir(root, { ...process.env, EXPO_PUBLIC_KESTROP_API: `http://127.0.0.1:${port}/api/v1` });
+      rmSync(hadDist ? sentinel : dist, { recursive: true, force: true });
+      // The bundler's cache for this port's build, which no later run uses.
+      const cache = buildCacheDir(root, previewBuildEnv(root, `http://127.0.0.1:${port}/api/v1`, process.env));
       if (existsSync(cache)) rmSync(cache, { recursive: true, force: true });
     }
   }, 90_000);

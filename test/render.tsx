@@ -3,6 +3,7 @@ import { act, fireEvent, render, type RenderOptions } from '@testing-library/rea
 import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flush, nextTurn } from './fixtures';
@@ -130,3 +131,10 @@ export function stackOf(view: { getRouterState(): unknown }): string[] {
   while (state && state.routes.length === 1 && state.routes[0].name === '__root') state = state.routes[0].state;
   return state ? state.routes.map((route) => route.name) : [];
 }
+
+// What a first drawing loads lazily (the native renderer and the components the screens draw with),
+// loaded with this module instead, so that a suite's first test does not pay for it on a busy machine.
+for (const name of ['ScrollView', 'Modal', 'TextInput', 'Image', 'ActivityIndicator', 'Switch', 'Keyboard', 'BackHandler', 'useAnimatedValue'] as const) {
+  void ReactNative[name];
+}
+ReactNative.unstable_batchedUpdates(() => {});

@@ -2,13 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setPref } from '../../foundation/prefs/prefs';
 import { colors } from '../../foundation/ui/theme';
-import { makeSaved } from '../../test/fixtures';
+import { makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
 import { renderApp } from '../../test/browsingApp';
 import { BulkBody } from './Bulk';
 import { getSavedList, putSaved } from '../saved/savedStore';
-import { getTabs, openMany, openTab } from '../store/tabStore';
+import { getTabs } from '../store/tabStore';
+import { setTabs } from '../store/tabState';
 import { holdConnects, pressTwice, stackOf } from '../../test/kit';
 
 beforeEach(() => {
@@ -16,18 +17,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** `count` tabs already open, connecting, all in Kenya so the new ones stand apart. */
+/** `count` tabs already open, still connecting, all in Kenya so the new ones stand apart. */
 function openAlready(count: number): void {
-  openMany(
-    Array.from({ length: Math.min(count, 100) }, () => ({ country: 'KE' })),
-    'sticky',
-  );
-  // Past 100 only one at a time, as links and shared text do.
-  for (let i = 100; i < count; i += 1) openTab('KE');
+  setTabs({ tabs: Array.from({ length: count }, () => makeTab({ country: 'KE' })) });
 }
 
 function savedAlready(count: number): void {
   for (let i = 0; i < count; i += 1) putSaved(makeSaved());
+}
+
+/** The screen's body alone, without the home screen's grid of the tabs already open under it. */
+function drawBulk() {
+  renderScreen(<BulkBody onDone={jest.fn()} />);
 }
 
 /** The bulk screen opened from the home screen, as a person gets there. */
@@ -112,7 +113,7 @@ describe('summary, button and note', () => {
 
   test.each(cases)('$what: $toOpen to open', ({ open, way, steps, toOpen, note, countries }) => {
     openAlready(open);
-    openBulk();
+    drawBulk();
     if (way === 'one') press('One country', 'radio');
     for (const [name, role] of steps) press(name, role);
     expect(summary()).toHaveTextContent(`${toOpen} tabs${BASE}${note}`);
