@@ -1,3 +1,4 @@
+import { ENGINE_WAIT_MS } from '../store/engineWaits';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAllStores } from '../../foundation/store/createStore';
@@ -523,6 +524,19 @@ describe('settings and testing', () => {
     const failure = new Error('proxy did not answer');
     engineDouble.checkExit.failNext(1, failure);
     await expect(testOwnProxy(makeOwnProxy())).rejects.toBe(failure);
+  });
+
+  test('testOwnProxy ends when the engine never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      engineDouble.checkExit.answerNext(() => new Promise<never>(() => {}));
+      const tested = testOwnProxy(makeOwnProxy());
+      const ended = expect(tested).rejects.toThrow('did not answer');
+      await jest.advanceTimersByTimeAsync(ENGINE_WAIT_MS);
+      await ended;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

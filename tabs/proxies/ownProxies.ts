@@ -5,7 +5,9 @@ import { createStore, registerReset } from '../../foundation/store/createStore';
 import { keepCorruptCopy, readKeyWithRetry, START_READS, type StoredRead } from '../../foundation/store/storedRead';
 import { createWriteChain } from '../../foundation/store/writeChain';
 import { chunkedSecureStore } from '../../platform/storage/chunkedSecure';
-import { TabEngine, type ExitInfo, type ProxySettings } from '../../platform/engine';
+import type { ExitInfo, ProxySettings } from '../../platform/engine';
+import { measureExit } from '../store/engineWaits';
+import { uuid } from '../../foundation/service/uuid';
 
 export type { ProxySettings };
 export { SECURE_VALUE_LIMIT, utf8Length } from '../../platform/storage/chunkedSecure';
@@ -70,14 +72,14 @@ export function settingsOf(proxy: ProxySettings): ProxySettings {
   return settings;
 }
 
+/** Bounded like a tab's own measurement: a proxy the engine never hears back from fails the test. */
 export function testOwnProxy(proxy: ProxySettings): Promise<ExitInfo> {
-  return TabEngine.checkExit(settingsOf(proxy));
+  return measureExit(settingsOf(proxy));
 }
 
+/** Sixteen hex digits, as the stored records have them, from the same random source as every other id. */
 function newId(): string {
-  let id = '';
-  for (let i = 0; i < 16; i += 1) id += Math.floor(Math.random() * 16).toString(16);
-  return id;
+  return uuid().replace(/-/g, '').slice(0, 16);
 }
 
 function recordOf(proxy: OwnProxyInput, id: string): OwnProxy {
