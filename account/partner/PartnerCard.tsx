@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { buildSettings } from '../../foundation/config/buildSettings';
 import { groupDigits } from '../../foundation/ui/format';
 import { Icon } from '../../foundation/ui/Icon';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
@@ -140,7 +141,7 @@ function Pitch({ large, showChip }: { large: boolean; showChip: boolean }) {
         <Text style={[styles.official, large && styles.officialLarge]}>You’re an official partner</Text>
         {showChip ? <Chip text="PARTNER" /> : null}
       </View>
-      <Text accessibilityRole="header" style={[styles.title, large && styles.titleLarge]}>
+      <Text {...heading(2)} style={[styles.title, large && styles.titleLarge]}>
         Share your link.{'\n'}Get paid every month.
       </Text>
       <View accessible accessibilityLabel={ladderLabel} style={styles.tiles}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { groupDigits } from '../../foundation/ui/format';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { stickyLabel, usePrefs } from '../../foundation/prefs/prefs';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button, Sheet, useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
@@ -200,7 +201,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
           <Icon name="shield" size={26} color={colors.mint} />
         </View>
         <View style={styles.topText}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...heading(2)} style={styles.heading}>
             You’re hidden
           </Text>
           <Text accessibilityLiveRegion="polite" style={styles.statusLine}>

@@ -8,6 +8,7 @@ import { countries, countryName } from '../../foundation/config/countries';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { tabDefaults, type IpMode } from '../../foundation/prefs/prefs';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { Button, CountryCode, ScreenHead, Sheet } from '../../foundation/ui/controls';
 import { addressToLoad } from '../browse/Browse';
@@ -226,7 +227,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
       <Sheet visible={isSheetShown} onClose={() => setSheetShown(false)} label="Country">
         {isSheetShown ? (
           <>
-            <Text accessibilityRole="header" style={styles.sheetTitle}>
+            <Text {...heading(2)} style={styles.sheetTitle}>
               Country
             </Text>
             <CountryRows
