@@ -59,7 +59,7 @@ export function ShellSpacePage() {
 
   if (!isShown) return null;
   return (
-    <View testID="space-page" style={styles.page}>
+    <View testID="space-page" role="main" style={styles.page}>
       {space === null ? (
         <View style={styles.empty}>
           <Text {...heading(1)} style={type.title}>
