@@ -35,6 +35,10 @@ export interface PartnerCardProps {
   /** Fill the height the host gives and spread the content over it. */
   stretch?: boolean;
   large?: boolean;
+  /** The least height of what stands under the card, so that cards side by side end level. */
+  footHeight?: number;
+  /** Told the height that what stands under the card needs. */
+  onFootLayout?: (height: number) => void;
 }
 
 /** A press handler that does nothing while the last press's work is still running. */
@@ -49,7 +53,7 @@ function useOnePress() {
   };
 }
 
-export function PartnerCard({ onSignIn, stretch = false, large = false }: PartnerCardProps) {
+export function PartnerCard({ onSignIn, stretch = false, large = false, footHeight, onFootLayout }: PartnerCardProps) {
   const profile = useProfile();
   const signedIn = isSignedIn(profile);
   const { partner, reload } = usePartner(signedIn);
@@ -103,26 +107,31 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
           </View>
         </View>
       </View>
-      <View style={styles.actions}>
-        {record !== null ? (
-          <Pill
-            icon="money"
-            primary
-            large={large}
-            label={canWithdraw(record) ? `Withdraw ${dollars(record.availableCents)}` : 'My earnings'}
-            onPress={open('partner')}
-          />
-        ) : (
-          <Pill
-            icon="lock"
-            primary
-            large={large}
-            label="Get my link"
-            // Signed in but the record did not come: fetch it again rather than offer a sign-in.
-            onPress={signedIn ? onePress('reload', reload) : onSignIn}
-          />
-        )}
-        <Pill icon="forward" large={large} label="Calculate my earnings" onPress={open('earn')} />
+      <View style={{ minHeight: footHeight }}>
+        <View
+          onLayout={onFootLayout ? (event: LayoutChangeEvent) => onFootLayout(event.nativeEvent.layout.height) : undefined}
+          style={styles.actions}
+        >
+          {record !== null ? (
+            <Pill
+              icon="money"
+              primary
+              large={large}
+              label={canWithdraw(record) ? `Withdraw ${dollars(record.availableCents)}` : 'My earnings'}
+              onPress={open('partner')}
+            />
+          ) : (
+            <Pill
+              icon="lock"
+              primary
+              large={large}
+              label="Get my link"
+              // Signed in but the record did not come: fetch it again rather than offer a sign-in.
+              onPress={signedIn ? onePress('reload', reload) : onSignIn}
+            />
+          )}
+          <Pill icon="forward" large={large} label="Calculate my earnings" onPress={open('earn')} />
+        </View>
       </View>
     </View>
   );

@@ -74,10 +74,17 @@ interface ShownProps {
   visible: boolean;
 }
 
-/** A body that scrolls inside itself, with its own foot, gets a fixed height to fill. */
+// What the dialog's card draws around its body: its border, its head with the close button, and
+// the space under the body.
+const DIALOG_CHROME = 2 + 62 + 20;
+
+/**
+ * A body that scrolls inside itself, with its own foot, gets a fixed height to fill: all the card
+ * may take of the window (88 %), so that the list shows as much as it can.
+ */
 function Tall({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
-  return <View style={{ height: Math.max(320, Math.min(720, height * 0.88 - 100)) }}>{children}</View>;
+  return <View style={{ height: Math.max(320, Math.min(720, Math.floor(height * 0.88) - DIALOG_CHROME)) }}>{children}</View>;
 }
 
 function NewTabDialog({ visible }: ShownProps) {
@@ -86,6 +93,7 @@ function NewTabDialog({ visible }: ShownProps) {
       <Tall>
         <NewTabBody
           showTitle={false}
+          ground={colors.card}
           onOpened={() => {
             closeDialog();
             router.navigate('/browse');
@@ -103,6 +111,7 @@ function BulkDialog({ visible }: ShownProps) {
       <Tall>
         <BulkBody
           showTitle={false}
+          ground={colors.card}
           onDone={() => {
             closeDialog();
             router.dismissTo('/');

@@ -74,9 +74,11 @@ interface RowProps {
   last?: boolean;
   selectable?: boolean;
   right?: ReactNode;
+  /** The value goes on as many lines as it needs rather than being cut. */
+  wraps?: boolean;
 }
 
-function Row({ label, value, sub, good = false, last = false, selectable = false, right }: RowProps) {
+function Row({ label, value, sub, good = false, last = false, selectable = false, right, wraps = false }: RowProps) {
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
       <View style={styles.rowLabels}>
@@ -85,7 +87,7 @@ function Row({ label, value, sub, good = false, last = false, selectable = false
       </View>
       <Text
         selectable={selectable}
-        numberOfLines={1}
+        numberOfLines={wraps ? undefined : 1}
         style={[styles.rowValue, selectable && styles.monoValue, good && styles.good]}
       >
         {value}
@@ -211,7 +213,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
       </View>
 
       <View style={styles.card}>
-        <Row label="Websites see you in" value={tabPlace(tab)} />
+        <Row label="Websites see you in" value={tabPlace(tab)} wraps />
         <Row
           label="IP address"
           value={tabIp(tab)}
