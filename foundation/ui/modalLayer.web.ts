@@ -1,12 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 
-/** The modal's own layer: the outermost element above the card that the modal marks as modal. */
-function modalLayerOf(card: HTMLElement): HTMLElement | null {
-  let layer: HTMLElement | null = null;
+/** The elements above the card that call themselves modal; the outermost is the modal's own layer. */
+function modalLayersOf(card: HTMLElement): HTMLElement[] {
+  const layers: HTMLElement[] = [];
   for (let at = card.parentElement; at !== null && at !== document.body; at = at.parentElement) {
-    if (at.hasAttribute('aria-modal')) layer = at;
+    if (at.hasAttribute('aria-modal')) layers.push(at);
   }
-  return layer;
+  return layers;
 }
 
 /**
@@ -18,9 +18,11 @@ export function useSoleDialog(card: RefObject<unknown>): void {
   useEffect(() => {
     const element = card.current;
     if (!(element instanceof HTMLElement)) return;
-    const layer = modalLayerOf(element);
-    if (layer === null) return;
-    layer.removeAttribute('aria-modal');
+    const layers = modalLayersOf(element);
+    const layer = layers.at(-1);
+    if (layer === undefined) return;
+    // Only a dialog may call itself modal.
+    for (const above of layers) above.removeAttribute('aria-modal');
     const follow = () => {
       const role = layer.getAttribute('role');
       if (role === 'dialog') layer.setAttribute('role', 'none');

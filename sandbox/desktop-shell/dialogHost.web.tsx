@@ -291,12 +291,11 @@ function ServiceTile({ service, onPress }: { service: Service; onPress: () => vo
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={[styles.swatch, { backgroundColor: service.color }]}>
-        <Text style={styles.swatchLetter}>{service.name.slice(0, 1)}</Text>
-      </View>
+      {/* A swatch without a letter: the tile's words are its name and note, and nothing else. */}
+      <View style={[styles.swatch, { backgroundColor: service.color }]} />
       <View style={styles.tileText}>
         <Text numberOfLines={1} style={type.section}>
-          {service.name}
+          {`${service.name} `}
         </Text>
         <Text numberOfLines={1} style={type.small}>
           {service.note}
@@ -443,8 +442,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.deep,
   },
-  swatch: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  swatchLetter: { fontSize: 14, fontWeight: '700', color: colors.navy },
+  swatch: { width: 30, height: 30, borderRadius: 8 },
   tileText: { flex: 1, minWidth: 0, gap: 2 },
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   siteField: { flex: 1 },

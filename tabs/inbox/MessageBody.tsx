@@ -109,8 +109,9 @@ export function MessageBody({ message, error, onDone, onDelete, showSubject = tr
               >
                 <Icon name="globe" size={18} color={colors.mint} />
                 <View style={styles.linkText}>
+                  {/* The space keeps label and host two words where the row's text is read as one. */}
                   <Text numberOfLines={1} style={styles.linkLabel}>
-                    {label}
+                    {host ? `${label} ` : label}
                   </Text>
                   {host ? (
                     <Text numberOfLines={1} style={styles.linkHost}>

@@ -169,7 +169,8 @@ export function BulkBody({ onDone, onClose, showTitle = true, ground }: BulkBody
                     key={value}
                     accessibilityRole="button"
                     accessibilityState={{ selected: isSet }}
-                    aria-selected={isSet}
+                    // On the web a button's state is "pressed"; a selected button means nothing there.
+                    {...({ 'aria-pressed': isSet } as object)}
                     onPress={() => setCount(value)}
                     style={({ pressed }) => [styles.quickButton, isSet && styles.pickOn, pressed && styles.pressed]}
                   >

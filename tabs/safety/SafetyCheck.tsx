@@ -94,7 +94,7 @@ export function ScoreRing({ results, passed, failed }: Pick<SafetyCheckState, 'r
       {results ? (
         <Text style={styles.score}>{`${passed}/${results.length}`}</Text>
       ) : (
-        <ActivityIndicator testID="score-spinner" color={colors.mint} />
+        <ActivityIndicator testID="score-spinner" accessibilityLabel="Checking" color={colors.mint} />
       )}
     </View>
   );
