@@ -235,7 +235,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dotButton: { paddingVertical: DOT_SLOP, paddingHorizontal: DOT_GAP / 2 },
+  // Rounded, so that the keyboard's focus ring takes the dot's shape.
+  dotButton: { paddingVertical: DOT_SLOP, paddingHorizontal: DOT_GAP / 2, borderRadius: 999 },
   dotButtonFirst: { paddingLeft: DOT_SLOP },
   dotButtonLast: { paddingRight: DOT_SLOP },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.22)' },

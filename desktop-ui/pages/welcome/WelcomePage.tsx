@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   text: { maxWidth: 460, fontSize: 17, lineHeight: 26 },
   foot: { gap: 22 },
   dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -4 },
-  dotButton: { paddingHorizontal: 4, paddingVertical: 8 },
+  dotButton: { paddingHorizontal: 4, paddingVertical: 8, borderRadius: 999 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.line },
   dotShown: { width: 24, backgroundColor: colors.mint },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
