@@ -96,8 +96,10 @@ test.describe('the home page', () => {
     const tabs = await disc(first);
     await page.mouse.click(tabs.x - 7, tabs.y + tabs.height / 2);
     await expect(first).toHaveAttribute('aria-pressed', 'true');
-    await page.mouse.click(spaces.x + spaces.width + 7, spaces.y + spaces.height + 7);
+    await page.mouse.click(spaces.x + spaces.width + 7, spaces.y + spaces.height / 2);
     await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.click(tabs.x + tabs.width / 2, tabs.y + tabs.height + 7);
+    await expect(first).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
