@@ -41,7 +41,8 @@ test('a tab from "/" to its page, its email and code, the inbox, and back from S
   // Its card on "/" goes from checking its IP to the IP.
   await strip(page, 'Private tabs', '/');
   await expect(page.getByRole('heading', { name: 'Private tabs', level: 1 })).toBeVisible();
-  await expect(page.getByText('1 open tab')).toBeVisible();
+  // Earlier pages stay in the history, hidden; the page shown is the one main landmark.
+  await expect(page.getByRole('main').getByText('1 open tab')).toBeVisible();
   const connecting = page.getByRole('button', { name: 'Open New tab in Connecting…' });
   await expect(connecting.getByText('checking IP…')).toBeVisible();
   const card = page.getByRole('button', { name: 'Open New tab in Frankfurt am Main' });

@@ -53,7 +53,7 @@ test.describe('the welcome', () => {
     await expect(page).not.toHaveURL(/\/welcome$/);
   });
 
-  test('Enter on a focused button is that button’s press alone: one step, or one way out', async ({ page }) => {
+  test('Enter on a focused Next or Skip is that button’s press alone; on a focused dot it goes forward from the shown step', async ({ page }) => {
     await page.goto('/welcome');
     await expectStep(page, 1);
 
@@ -63,11 +63,16 @@ test.describe('the welcome', () => {
     await page.keyboard.press('Enter');
     await expectStep(page, 3);
 
-    // A dot shows its own step, not the next one.
+    // The dot of the first step is not pressed again: one step on, from the step shown.
     await page.getByRole('button', { name: 'Step 1', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await expectStep(page, 1);
+    await expectStep(page, 4);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expectStep(page, 4);
 
+    // A click on a dot still shows its step.
+    await page.getByRole('button', { name: 'Step 2', exact: true }).click();
+    await expectStep(page, 2);
     await page.getByRole('button', { name: 'Step 4', exact: true }).click();
     await expectStep(page, 4);
     await page.getByRole('button', { name: 'Not now', exact: true }).focus();

@@ -17,6 +17,7 @@ import { desktopReady, useDesktopEvents } from '../desktop-ui/bridge/desktopStar
 import { contactEmail } from '../foundation/config/buildSettings';
 import { reportError, withCrashReports } from '../foundation/crash/crashReports';
 import { useAppFonts } from '../foundation/ui/fonts';
+import { installFocusRing } from '../foundation/ui/focusRing';
 import { colors, fonts } from '../foundation/ui/theme';
 import { Button } from '../foundation/ui/controls';
 import { holdSplash } from '../platform/system/splash';
@@ -26,6 +27,7 @@ import { afterReady, startUp, startupSteps, useReady, type StartupSteps } from '
 import { shellStandIn } from './shellStandIn';
 
 holdSplash();
+installFocusRing();
 
 // The preview's stand-in of the desktop shell's dialogs, once above every screen; none elsewhere.
 const ShellDialogs = shellStandIn();

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { buildSettings } from '../../foundation/config/buildSettings';
 import { groupDigits } from '../../foundation/ui/format';
 import { Icon } from '../../foundation/ui/Icon';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
@@ -34,6 +35,10 @@ export interface PartnerCardProps {
   /** Fill the height the host gives and spread the content over it. */
   stretch?: boolean;
   large?: boolean;
+  /** The least height of what stands under the card, so that cards side by side end level. */
+  footHeight?: number;
+  /** Told the height that what stands under the card needs. */
+  onFootLayout?: (height: number) => void;
 }
 
 /** A press handler that does nothing while the last press's work is still running. */
@@ -48,7 +53,7 @@ function useOnePress() {
   };
 }
 
-export function PartnerCard({ onSignIn, stretch = false, large = false }: PartnerCardProps) {
+export function PartnerCard({ onSignIn, stretch = false, large = false, footHeight, onFootLayout }: PartnerCardProps) {
   const profile = useProfile();
   const signedIn = isSignedIn(profile);
   const { partner, reload } = usePartner(signedIn);
@@ -102,26 +107,31 @@ export function PartnerCard({ onSignIn, stretch = false, large = false }: Partne
           </View>
         </View>
       </View>
-      <View style={styles.actions}>
-        {record !== null ? (
-          <Pill
-            icon="money"
-            primary
-            large={large}
-            label={canWithdraw(record) ? `Withdraw ${dollars(record.availableCents)}` : 'My earnings'}
-            onPress={open('partner')}
-          />
-        ) : (
-          <Pill
-            icon="lock"
-            primary
-            large={large}
-            label="Get my link"
-            // Signed in but the record did not come: fetch it again rather than offer a sign-in.
-            onPress={signedIn ? onePress('reload', reload) : onSignIn}
-          />
-        )}
-        <Pill icon="forward" large={large} label="Calculate my earnings" onPress={open('earn')} />
+      <View style={{ minHeight: footHeight }}>
+        <View
+          onLayout={onFootLayout ? (event: LayoutChangeEvent) => onFootLayout(event.nativeEvent.layout.height) : undefined}
+          style={styles.actions}
+        >
+          {record !== null ? (
+            <Pill
+              icon="money"
+              primary
+              large={large}
+              label={canWithdraw(record) ? `Withdraw ${dollars(record.availableCents)}` : 'My earnings'}
+              onPress={open('partner')}
+            />
+          ) : (
+            <Pill
+              icon="lock"
+              primary
+              large={large}
+              label="Get my link"
+              // Signed in but the record did not come: fetch it again rather than offer a sign-in.
+              onPress={signedIn ? onePress('reload', reload) : onSignIn}
+            />
+          )}
+          <Pill icon="forward" large={large} label="Calculate my earnings" onPress={open('earn')} />
+        </View>
       </View>
     </View>
   );
@@ -140,7 +150,7 @@ function Pitch({ large, showChip }: { large: boolean; showChip: boolean }) {
         <Text style={[styles.official, large && styles.officialLarge]}>You’re an official partner</Text>
         {showChip ? <Chip text="PARTNER" /> : null}
       </View>
-      <Text accessibilityRole="header" style={[styles.title, large && styles.titleLarge]}>
+      <Text {...heading(2)} style={[styles.title, large && styles.titleLarge]}>
         Share your link.{'\n'}Get paid every month.
       </Text>
       <View accessible accessibilityLabel={ladderLabel} style={styles.tiles}>

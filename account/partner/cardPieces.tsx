@@ -53,7 +53,7 @@ export function Pill({ label, icon, onPress, primary = false, small = false, lar
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={small ? 14 : large ? 20 : 17} color={ink} strokeWidth={2.2} />
+      <Icon name={icon} size={small ? 14 : large ? 18 : 17} color={ink} strokeWidth={2.2} />
       <Text style={[styles.pillLabel, small && styles.pillLabelSmall, large && styles.pillLabelLarge, { color: ink }]}>
         {label}
       </Text>
@@ -80,13 +80,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   pillSmall: { height: 30, paddingHorizontal: 12, gap: 5 },
-  pillLarge: { height: 46, paddingHorizontal: 20 },
+  pillLarge: { height: 46, paddingHorizontal: 16 },
   pillPrimary: { backgroundColor: colors.mint },
   pillOutlined: { borderWidth: 1, borderColor: colors.line },
   pressed: { opacity: 0.85 },
   pillLabel: { fontFamily: fonts.semibold, fontSize: 15 },
   pillLabelSmall: { fontSize: 13 },
-  pillLabelLarge: { fontSize: 17 },
+  pillLabelLarge: { fontSize: 16 },
   chip: {
     alignSelf: 'flex-start',
     borderWidth: 1,

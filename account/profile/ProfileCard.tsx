@@ -1,6 +1,6 @@
 // The profile card: who the user is in the app, their level and statistics, shared as a picture.
 import { useEffect, useId, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { buildSettings } from '../../foundation/config/buildSettings';
 import { formatBytes, MONTHS } from '../../foundation/ui/format';
@@ -43,6 +43,10 @@ export interface ProfileCardProps {
   /** Two more tiles: the first goes after the third, the second at the end. */
   extra?: readonly [CardStat, CardStat];
   large?: boolean;
+  /** The least height of what stands under the card, so that cards side by side end level. */
+  footHeight?: number;
+  /** Told the height that what stands under the card needs. */
+  onFootLayout?: (height: number) => void;
 }
 
 /** A count as "999", "1.3k", "10k": thousands with one decimal below 10,000, whole ones from there. */
@@ -132,7 +136,7 @@ export function cardStats(profile: Profile | null, trackers: number | null, extr
   return tiles;
 }
 
-export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, large = false }: ProfileCardProps) {
+export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, large = false, footHeight, onFootLayout }: ProfileCardProps) {
   const profile = useProfile();
   const trackers = useTrackersThisWeek();
   const [shareResult, showShareResult] = useTimedNote(SHARE_TEXT_MS);
@@ -249,24 +253,32 @@ export function ProfileCard({ onEditName, onSignIn, stretch = false, extra, larg
         </View>
       </View>
 
-      <View style={styles.actions}>
-        <Pill icon="layers" primary large={large} label="Share my card" onPress={() => void share()} />
-        {name === null ? <Pill icon="tag" large={large} label="Set your name" onPress={onEditName} /> : null}
-        {!signedIn ? <Pill icon="lock" large={large} label="Sign in" onPress={onSignIn} /> : null}
+      <View style={{ minHeight: footHeight }}>
+        <View
+          onLayout={onFootLayout ? (event: LayoutChangeEvent) => onFootLayout(event.nativeEvent.layout.height) : undefined}
+          style={styles.foot}
+        >
+          <View style={styles.actions}>
+            <Pill icon="layers" primary large={large} label="Share my card" onPress={() => void share()} />
+            {name === null ? <Pill icon="tag" large={large} label="Set your name" onPress={onEditName} /> : null}
+            {!signedIn ? <Pill icon="lock" large={large} label="Sign in" onPress={onSignIn} /> : null}
+          </View>
+          {shareResult !== null ? (
+            <Text accessibilityLiveRegion="polite" role="status" style={styles.result}>
+              {shareResult}
+            </Text>
+          ) : !signedIn ? (
+            <Text style={styles.guest}>You’re a guest.</Text>
+          ) : null}
+        </View>
       </View>
-      {shareResult !== null ? (
-        <Text accessibilityLiveRegion="polite" role="status" style={styles.result}>
-          {shareResult}
-        </Text>
-      ) : !signedIn ? (
-        <Text style={styles.guest}>You’re a guest.</Text>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
+  foot: { gap: 12 },
   stretch: { flex: 1 },
   spread: { justifyContent: 'space-between' },
   card: {

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { askCode, changeName, isSignedIn, leave, profileEmail, profileName, signIn, useProfile } from './profile';
 
@@ -98,7 +99,7 @@ function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
 function FormHead({ title, text }: { title: string; text: string | null }) {
   return (
     <>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(3)} style={styles.title}>
         {title}
       </Text>
       {text !== null ? <Text style={styles.body}>{text}</Text> : null}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ChipGroup, TextField, type ChipOption, type TextFieldProps } from '../../foundation/ui/choices';
 import { countryName } from '../../foundation/config/countries';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import type { ExitInfo } from '../../platform/engine';
 import {
@@ -222,7 +223,7 @@ export function OwnProxyForm({ proxy, onDone, showTitle = true }: OwnProxyFormPr
   return (
     <View style={styles.form}>
       {showTitle ? (
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(3)} style={styles.title}>
           {isEditing ? 'Your proxy' : 'Add your proxy'}
         </Text>
       ) : null}

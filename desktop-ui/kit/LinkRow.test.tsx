@@ -11,7 +11,7 @@ test.each([
   const onPress = jest.fn();
   render(<LinkRow label="Terms of Use" value={value} onPress={onPress} />);
   const row = screen.getByRole('link', { name });
-  expect(screen.getAllByText(/.+/).map((text) => text.props.children)).toEqual(texts);
+  expect(screen.getAllByText(/.+/).map((text) => String(text.props.children).trim())).toEqual(texts);
   expect(screen.getByTestId('icon-forward')).toBeOnTheScreen();
 
   fireEvent.press(row);

@@ -23,7 +23,8 @@ export function LinkRow({ label, value, onPress }: LinkRowProps) {
       onHoverOut={() => setHovered(false)}
       style={({ pressed }) => [styles.row, isHovered && styles.hovered, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {/* The space keeps label and value two words where the row's text is read as one. */}
+      <Text style={styles.label}>{value ? `${label} ` : label}</Text>
       {value ? (
         <Text numberOfLines={1} style={styles.value}>
           {value}

@@ -12,11 +12,13 @@ import {
   useWindowDimensions,
   type StyleProp,
   type TextInputProps,
-  type TextProps,
   type ViewStyle,
 } from 'react-native';
 
+import { focusBox } from '../../foundation/ui/focusBox';
+import { heading } from '../../foundation/ui/heading';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
+import { useSoleDialog } from '../../foundation/ui/modalLayer';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { onEscapeKey } from './escapeKey';
 
@@ -29,10 +31,7 @@ export const type = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 16, color: colors.muted },
 });
 
-/** A heading's props: the web draws one of this level; the phone's screen reader only needs the role. */
-export function heading(level: 1 | 2): TextProps {
-  return { accessibilityRole: 'header', ...({ 'aria-level': level } as TextProps) };
-}
+export { heading };
 
 /** Hover as a flag: the pointer is over the control. */
 export function useHover() {
@@ -140,7 +139,7 @@ export interface PageProps {
 export function Page({ title, subtitle, actions, children, width = 1080 }: PageProps) {
   const hasActions = actions !== undefined && actions !== null && actions !== false;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+    <ScrollView role="main" style={styles.page} contentContainerStyle={styles.pageContent}>
       <View style={[styles.column, { maxWidth: width }]}>
         <View style={styles.titleRow}>
           <View style={styles.titleText}>
@@ -222,7 +221,7 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
 /** A one-line text input with an optional leading icon; every input property goes to the input. */
 export function Field({ icon, style, ref, ...input }: FieldProps) {
   return (
-    <View style={[styles.field, style]}>
+    <View {...focusBox} style={[styles.field, style]}>
       {icon ? <Icon name={icon} size={16} color={colors.muted} /> : null}
       <TextInput ref={ref} placeholderTextColor={colors.muted} {...input} style={styles.fieldInput} />
     </View>
@@ -271,6 +270,7 @@ export function Dialog({ visible, onClose, title, width = 640, headerRight, foot
 function DialogLayer({ onClose, title, width, headerRight, footer, children }: Omit<DialogProps, 'visible'> & { width: number }) {
   const { height } = useWindowDimensions();
   const card = useRef<View>(null);
+  useSoleDialog(card);
 
   // Focus starts on the card itself: on a button, Enter would press it, and the modal's own
   // trap only moves focus once the fade-in has ended.

@@ -76,13 +76,13 @@ export function shellOf(page: Page) {
 }
 
 /**
- * The dialog named `name`, once it is fully open: its fade-in has ended and the modal layer around
- * it has become the page's active dialog.
+ * The dialog named `name`, once it is fully open: its fade-in has ended and it has become the
+ * page's top modal dialog.
  */
 export async function openedDialog(page: Page, name: string): Promise<Locator> {
   const card = page.getByRole('dialog', { name, exact: true });
   await expect(card).toBeVisible();
-  await expect(page.locator('[role="dialog"][aria-modal="true"]').filter({ has: card })).toHaveCount(1);
+  await expect(card).toHaveAttribute('aria-modal', 'true');
   return card;
 }
 

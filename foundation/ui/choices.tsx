@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Country } from '../config/countries';
+import { focusBox } from './focusBox';
 import { Icon, type IconName } from './Icon';
 import type { IpMode } from '../prefs/prefs';
 import { colors, fonts, mono, radius } from './theme';
@@ -174,7 +175,7 @@ export function TextField({ label, icon, mono: isMono = false, accessibilityLabe
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <View style={styles.fieldBox}>
+      <View {...focusBox} style={styles.fieldBox}>
         {icon ? <Icon name={icon} size={20} color={colors.muted} /> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel}

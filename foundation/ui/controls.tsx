@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeKeyboard } from '../../platform/system/keyboard';
 import { Icon, type IconName } from './Icon';
+import { useSoleDialog } from './modalLayer';
 import { colors, fonts, radius } from './theme';
 
 export type ButtonKind = 'primary' | 'warn' | 'secondary';
@@ -217,10 +218,13 @@ function SheetLayer({ onClose, label, children }: Omit<SheetProps, 'visible'>) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
+  const card = useRef<View>(null);
+  useSoleDialog(card);
   return (
     <View testID="sheet-layer" accessibilityViewIsModal aria-modal style={[styles.layer, { paddingBottom: keyboardHeight }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={StyleSheet.absoluteFill} />
       <View
+        ref={card}
         role="dialog"
         accessibilityLabel={label}
         style={[styles.card, { maxHeight: height * 0.92, paddingBottom: Math.max(insets.bottom, 20) + 14 }]}

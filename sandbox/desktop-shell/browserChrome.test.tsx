@@ -185,6 +185,21 @@ describe('link strip', () => {
     expect(screen.getByText(page)).toBeTruthy();
   });
 
+  test('each move adds to the history: going back retraces the moves, and the shown page’s link adds nothing', async () => {
+    const view = renderShell('/home');
+    for (const name of ['Inbox', 'Saved', 'Saved']) {
+      fireEvent.press(screen.getByRole('link', { name }));
+      await act(flush);
+    }
+    expect(view.getPathname()).toBe('/saved');
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/inbox');
+    expect(screen.getByText('inbox page')).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test('none on the welcome page', () => {
     renderShell('/welcome');
     expect(screen.getByText('welcome page')).toBeTruthy();

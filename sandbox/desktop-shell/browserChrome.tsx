@@ -150,7 +150,11 @@ const links: readonly { href: Href; label: string }[] = [
   { href: '/help', label: 'Help' },
 ];
 
-/** Links to the desktop pages, at the foot of the window; none on the welcome page. */
+/**
+ * Links to the desktop pages, at the foot of the window; none on the welcome page. Each move adds
+ * to the history, as a browser's link does, so that Back retraces the moves; the link of the page
+ * shown only loads it again.
+ */
 export function LinkStrip() {
   const pathname = usePathname();
   if (pathname === '/welcome') return null;
@@ -162,7 +166,8 @@ export function LinkStrip() {
           <Link
             key={link.label}
             href={link.href}
-            dismissTo
+            push={!isCurrent}
+            replace={isCurrent}
             aria-current={isCurrent ? 'page' : undefined}
             style={[styles.link, isCurrent && styles.linkCurrent]}
           >

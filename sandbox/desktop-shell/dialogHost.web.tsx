@@ -75,10 +75,17 @@ interface ShownProps {
   visible: boolean;
 }
 
-/** A body that scrolls inside itself, with its own foot, gets a fixed height to fill. */
+// What the dialog's card draws around its body: its border, its head with the close button, and
+// the space under the body.
+const DIALOG_CHROME = 2 + 62 + 20;
+
+/**
+ * A body that scrolls inside itself, with its own foot, gets a fixed height to fill: all the card
+ * may take of the window (88 %), so that the list shows as much as it can.
+ */
 function Tall({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
-  return <View style={{ height: Math.max(320, Math.min(720, height * 0.88 - 100)) }}>{children}</View>;
+  return <View style={{ height: Math.max(320, Math.min(720, Math.floor(height * 0.88) - DIALOG_CHROME)) }}>{children}</View>;
 }
 
 function NewTabDialog({ visible }: ShownProps) {
@@ -87,6 +94,7 @@ function NewTabDialog({ visible }: ShownProps) {
       <Tall>
         <NewTabBody
           showTitle={false}
+          ground={colors.card}
           onOpened={() => {
             closeDialog();
             router.navigate('/browse');
@@ -104,6 +112,7 @@ function BulkDialog({ visible }: ShownProps) {
       <Tall>
         <BulkBody
           showTitle={false}
+          ground={colors.card}
           onDone={() => {
             closeDialog();
             router.dismissTo('/');
@@ -283,12 +292,11 @@ function ServiceTile({ service, onPress }: { service: Service; onPress: () => vo
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={[styles.swatch, { backgroundColor: service.color }]}>
-        <Text style={styles.swatchLetter}>{service.name.slice(0, 1)}</Text>
-      </View>
+      {/* A swatch without a letter: the tile's words are its name and note, and nothing else. */}
+      <View style={[styles.swatch, { backgroundColor: service.color }]} />
       <View style={styles.tileText}>
         <Text numberOfLines={1} style={type.section}>
-          {service.name}
+          {`${service.name} `}
         </Text>
         <Text numberOfLines={1} style={type.small}>
           {service.note}
@@ -435,8 +443,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.deep,
   },
-  swatch: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  swatchLetter: { fontSize: 14, fontWeight: '700', color: colors.navy },
+  swatch: { width: 30, height: 30, borderRadius: 8 },
   tileText: { flex: 1, minWidth: 0, gap: 2 },
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   siteField: { flex: 1 },

@@ -59,7 +59,7 @@ export function ShellSpacePage() {
 
   if (!isShown) return null;
   return (
-    <View testID="space-page" style={styles.page}>
+    <View testID="space-page" role="main" style={styles.page}>
       {space === null ? (
         <View style={styles.empty}>
           <Text {...heading(1)} style={type.title}>
@@ -132,26 +132,28 @@ function LockedView({ space }: { space: Space }) {
 
 function AppStrip({ space, state, shownId }: { space: Space; state: SpacesState; shownId: string | null }) {
   return (
-    <View role="tablist" aria-label={`Apps in ${space.name}`} style={styles.strip}>
-      {space.apps.map((app) => {
-        const isShownApp = app.id === shownId;
-        return (
-          <Pressable
-            key={app.id}
-            accessibilityRole="tab"
-            accessibilityLabel={app.name}
-            accessibilityState={{ selected: isShownApp }}
-            aria-selected={isShownApp}
-            onPress={() => setActiveApp(space.id, app.id)}
-            style={[styles.appTab, isShownApp && styles.appTabShown]}
-          >
-            <Text numberOfLines={1} style={styles.appTabName}>
-              {app.name}
-            </Text>
-            <CountBadge count={countOf(state, app.id)} small />
-          </Pressable>
-        );
-      })}
+    <View style={styles.strip}>
+      <View role="tablist" aria-label={`Apps in ${space.name}`} style={styles.tabs}>
+        {space.apps.map((app) => {
+          const isShownApp = app.id === shownId;
+          return (
+            <Pressable
+              key={app.id}
+              accessibilityRole="tab"
+              accessibilityLabel={app.name}
+              accessibilityState={{ selected: isShownApp }}
+              aria-selected={isShownApp}
+              onPress={() => setActiveApp(space.id, app.id)}
+              style={[styles.appTab, isShownApp && styles.appTabShown]}
+            >
+              <Text numberOfLines={1} style={styles.appTabName}>
+                {app.name}
+              </Text>
+              <CountBadge count={countOf(state, app.id)} small />
+            </Pressable>
+          );
+        })}
+      </View>
       <Btn label="Add an app" icon="plus" kind="ghost" onPress={() => openDialog('add-app', space.id)} />
     </View>
   );
@@ -320,6 +322,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.lineSoft,
   },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   appTab: {
     flexDirection: 'row',
     alignItems: 'center',

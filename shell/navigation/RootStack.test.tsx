@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { MainLayout } from './MainLayout';
+import { NotFoundRoute } from './NotFound';
 import { RootNavigator, rootScreens } from './RootStack';
 
 function Back() {
@@ -56,4 +57,11 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'go back' }));
   expect(await screen.findByText(link)).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Tabs' })).toBeSelected();
+});
+
+test.each(['/no-such-page', '/inbox/extra'])('the unknown path %s gives way to the tab layout, with nothing to go back to', async (path) => {
+  const view = renderRouter({ ...screens, '+not-found': NotFoundRoute }, { initialUrl: path });
+  expect(await screen.findByText('new tab')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/');
+  expect(view.getRouterState()?.routes.some((route) => route.name === '+not-found')).not.toBe(true);
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusBox } from '../../foundation/ui/focusBox';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { useLeaveGuard } from '../../foundation/ui/leaving';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
@@ -102,7 +103,7 @@ export function AddressBar({ tab, onSubmit, focusRequest }: AddressBarProps) {
   }
 
   return (
-    <View style={styles.address}>
+    <View {...focusBox} style={styles.address}>
       <Icon name="search" size={16} color={colors.muted} />
       <TextInput
         accessibilityLabel="Address"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { groupDigits } from '../../foundation/ui/format';
 import { Icon, type IconName } from '../../foundation/ui/Icon';
 import { stickyLabel, usePrefs } from '../../foundation/prefs/prefs';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button, Sheet, useTimedNote } from '../../foundation/ui/controls';
 import { copyText } from '../../platform/links/clipboard';
@@ -73,9 +74,11 @@ interface RowProps {
   last?: boolean;
   selectable?: boolean;
   right?: ReactNode;
+  /** The value goes on as many lines as it needs rather than being cut. */
+  wraps?: boolean;
 }
 
-function Row({ label, value, sub, good = false, last = false, selectable = false, right }: RowProps) {
+function Row({ label, value, sub, good = false, last = false, selectable = false, right, wraps = false }: RowProps) {
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
       <View style={styles.rowLabels}>
@@ -84,7 +87,7 @@ function Row({ label, value, sub, good = false, last = false, selectable = false
       </View>
       <Text
         selectable={selectable}
-        numberOfLines={1}
+        numberOfLines={wraps ? undefined : 1}
         style={[styles.rowValue, selectable && styles.monoValue, good && styles.good]}
       >
         {value}
@@ -200,7 +203,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
           <Icon name="shield" size={26} color={colors.mint} />
         </View>
         <View style={styles.topText}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...heading(2)} style={styles.heading}>
             You’re hidden
           </Text>
           <Text accessibilityLiveRegion="polite" style={styles.statusLine}>
@@ -210,7 +213,7 @@ export function PrivacyDetails({ onClose, tab, onNewIp, onCheck }: PrivacyDetail
       </View>
 
       <View style={styles.card}>
-        <Row label="Websites see you in" value={tabPlace(tab)} />
+        <Row label="Websites see you in" value={tabPlace(tab)} wraps />
         <Row
           label="IP address"
           value={tabIp(tab)}

@@ -94,11 +94,12 @@ export function CodeBanner({ tabId, compact = false }: CodeBannerProps) {
       >
         <Text style={styles.bannerButtonLabel}>Fill in</Text>
       </Pressable>
+      {/* Padding, not hitSlop, which the web ignores: the press reaches 10 beyond the icon. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={10}
         onPress={() => dismissCode(tabId, pending)}
+        style={styles.close}
       >
         <Icon name="close" size={compact ? 16 : 18} color={colors.navy} strokeWidth={2.2} />
       </Pressable>
@@ -126,4 +127,5 @@ const styles = StyleSheet.create({
   },
   bannerButtonCompact: { paddingHorizontal: 10, paddingVertical: 6 },
   bannerButtonLabel: { fontSize: 14, fontWeight: '600', color: colors.mint },
+  close: { padding: 10, margin: -10, borderRadius: radius.sm },
 });

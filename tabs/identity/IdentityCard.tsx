@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { Icon, type IconName } from '../../foundation/ui/Icon';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 
 interface SmallButtonProps {
@@ -35,7 +36,7 @@ function CardHead({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.head}>
       <Icon name={icon} size={18} color={colors.mint} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(3)} style={styles.title}>
         {title}
       </Text>
     </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../foundation/store/recordChecks';
 import { Icon } from '../../foundation/ui/Icon';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono } from '../../foundation/ui/theme';
 import { CountryCode } from '../../foundation/ui/controls';
 import { formatPhone } from '../identity/formatPhone';
@@ -97,7 +98,7 @@ function EmailRow({ message, tab, last, onOpen }: { message: MailMessage; tab?: 
 
 function SectionHeading({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionHeading}>
+    <Text {...heading(2)} style={styles.sectionHeading}>
       {title}
     </Text>
   );

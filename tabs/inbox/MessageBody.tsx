@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../foundation/ui/Icon';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { navigate } from '../store/lifecycle';
 import { getTab, setActive, useTabs } from '../store/tabStore';
@@ -37,10 +38,12 @@ export interface MessageBodyProps {
   error?: string;
   onDone: () => void;
   onDelete: () => void;
+  /** False where the host's own title already is the subject. */
+  showSubject?: boolean;
 }
 
 /** One email in full: its code, text and links, and the way to delete it. No frame of its own. */
-export function MessageBody({ message, error, onDone, onDelete }: MessageBodyProps) {
+export function MessageBody({ message, error, onDone, onDelete, showSubject = true }: MessageBodyProps) {
   const { tabs } = useTabs();
   const router = useRouter();
   // One press, one page: the first link pressed hands over to its tab; a host may show another email next.
@@ -70,9 +73,11 @@ export function MessageBody({ message, error, onDone, onDelete }: MessageBodyPro
 
   return (
     <View style={styles.message}>
-      <Text selectable style={styles.messageSubject}>
-        {subjectOf(message)}
-      </Text>
+      {showSubject ? (
+        <Text selectable style={styles.messageSubject}>
+          {subjectOf(message)}
+        </Text>
+      ) : null}
       <Text selectable style={styles.fromLine}>
         {fromLine}
       </Text>
@@ -85,7 +90,7 @@ export function MessageBody({ message, error, onDone, onDelete }: MessageBodyPro
       </Text>
       {links.length > 0 ? (
         <View style={styles.links}>
-          <Text accessibilityRole="header" style={styles.linksTitle}>
+          <Text {...heading(3)} style={styles.linksTitle}>
             {isTabOpen ? 'Links (open in its tab)' : 'Links'}
           </Text>
           {links.map((link, index) => {
@@ -104,8 +109,9 @@ export function MessageBody({ message, error, onDone, onDelete }: MessageBodyPro
               >
                 <Icon name="globe" size={18} color={colors.mint} />
                 <View style={styles.linkText}>
+                  {/* The space keeps label and host two words where the row's text is read as one. */}
                   <Text numberOfLines={1} style={styles.linkLabel}>
-                    {label}
+                    {host ? `${label} ` : label}
                   </Text>
                   {host ? (
                     <Text numberOfLines={1} style={styles.linkHost}>

@@ -1,13 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChipGroup, CountryRows, modeChoices, TextField } from '../../foundation/ui/choices';
 import { countries, countryName } from '../../foundation/config/countries';
+import { FadingScroll } from '../../foundation/ui/FadingScroll';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { tabDefaults, type IpMode } from '../../foundation/prefs/prefs';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, radius } from '../../foundation/ui/theme';
 import { Button, CountryCode, ScreenHead, Sheet } from '../../foundation/ui/controls';
 import { addressToLoad } from '../browse/Browse';
@@ -52,10 +54,12 @@ export interface BulkBodyProps {
   onClose?: () => void;
   /** Draws the heading; a host whose frame shows the title already leaves it out. */
   showTitle?: boolean;
+  /** The colour the body is drawn on. */
+  ground?: string;
 }
 
 /** Opening many private tabs at once: one per picked country, or several in one country. */
-export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
+export function BulkBody({ onDone, onClose, showTitle = true, ground }: BulkBodyProps) {
   const [defaults] = useState(() => tabDefaults());
   const [way, setWay] = useState<BulkWay>('many');
   const [picked, setPicked] = useState<string[]>(FIRST_PICKS);
@@ -91,7 +95,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
   return (
     <View style={styles.body}>
       {showTitle || onClose ? <ScreenHead title={showTitle ? 'Open many tabs' : undefined} onClose={onClose} /> : null}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+      <FadingScroll ground={ground} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <Text style={styles.lead}>{`Save time: up to ${MAX_TABS} private tabs in one go, each with its own IP.`}</Text>
         <ChipGroup label="Open tabs in" options={wayChoices} value={way} onChange={setWay} stretch />
         {way === 'many' ? (
@@ -165,7 +169,8 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
                     key={value}
                     accessibilityRole="button"
                     accessibilityState={{ selected: isSet }}
-                    aria-selected={isSet}
+                    // On the web a button's state is "pressed"; a selected button means nothing there.
+                    {...({ 'aria-pressed': isSet } as object)}
                     onPress={() => setCount(value)}
                     style={({ pressed }) => [styles.quickButton, isSet && styles.pickOn, pressed && styles.pressed]}
                   >
@@ -196,7 +201,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
         />
         <Text style={styles.label}>IP mode</Text>
         <ChipGroup label="IP mode" options={modeChoices} value={mode} onChange={setMode} stretch />
-      </ScrollView>
+      </FadingScroll>
       <View style={styles.footer}>
         <Text style={styles.summary}>
           <Text style={styles.summaryCount}>{`${toOpen} tabs`}</Text>
@@ -226,7 +231,7 @@ export function BulkBody({ onDone, onClose, showTitle = true }: BulkBodyProps) {
       <Sheet visible={isSheetShown} onClose={() => setSheetShown(false)} label="Country">
         {isSheetShown ? (
           <>
-            <Text accessibilityRole="header" style={styles.sheetTitle}>
+            <Text {...heading(2)} style={styles.sheetTitle}>
               Country
             </Text>
             <CountryRows

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChipGroup, ChoiceRow, CountryRows, modeChoices, TextField } from '../../foundation/ui/choices';
 import { countryName, matchCountries } from '../../foundation/config/countries';
+import { FadingScroll } from '../../foundation/ui/FadingScroll';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { modeHint, tabDefaults, usePrefs, type IpMode } from '../../foundation/prefs/prefs';
@@ -24,12 +25,17 @@ export interface NewTabBodyProps {
   onBulk: () => void;
   /** Draws a close button in the head row, for a host that has none of its own. */
   onClose?: () => void;
-  /** Draws the heading; a host whose frame shows the title already leaves it out. */
+  /**
+   * Draws the head row with the heading; a host whose frame shows the title already leaves it out,
+   * and Advanced then sits beside the question.
+   */
   showTitle?: boolean;
+  /** The colour the body is drawn on. */
+  ground?: string;
 }
 
 /** Choosing where one new private tab appears, and opening it. */
-export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true }: NewTabBodyProps) {
+export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true, ground }: NewTabBodyProps) {
   // The defaults are read once: a change elsewhere while the screen is shown does not move the choice.
   const [defaults] = useState(() => tabDefaults());
   const [search, setSearch] = useState('');
@@ -53,23 +59,38 @@ export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true }: NewT
   const where = country === RANDOM ? 'a random country' : countryName(country);
   const modeName = mode === 'sticky' ? 'Sticky IP' : 'Rotating IP';
 
+  const advanced = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Advanced"
+      accessibilityState={{ expanded: isAdvanced }}
+      aria-expanded={isAdvanced}
+      onPress={() => setAdvanced((shown) => !shown)}
+      style={({ pressed }) => [styles.advanced, isAdvanced && styles.advancedOpen, pressed && styles.pressed]}
+    >
+      <Icon name="sliders" size={18} color={isAdvanced ? colors.navy : colors.text} />
+      <Text style={[styles.advancedLabel, { color: isAdvanced ? colors.navy : colors.text }]}>Advanced</Text>
+    </Pressable>
+  );
+  const question = <Text style={styles.heading}>Where do you want to appear?</Text>;
+
   return (
     <View style={styles.body}>
-      <ScreenHead title={showTitle ? 'New private tab' : undefined} onClose={onClose}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Advanced"
-          accessibilityState={{ expanded: isAdvanced }}
-          aria-expanded={isAdvanced}
-          onPress={() => setAdvanced((shown) => !shown)}
-          style={({ pressed }) => [styles.advanced, isAdvanced && styles.advancedOpen, pressed && styles.pressed]}
-        >
-          <Icon name="sliders" size={18} color={isAdvanced ? colors.navy : colors.text} />
-          <Text style={[styles.advancedLabel, { color: isAdvanced ? colors.navy : colors.text }]}>Advanced</Text>
-        </Pressable>
-      </ScreenHead>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-        <Text style={styles.heading}>Where do you want to appear?</Text>
+      {showTitle ? (
+        <ScreenHead title="New private tab" onClose={onClose}>
+          {advanced}
+        </ScreenHead>
+      ) : null}
+      <FadingScroll ground={ground} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+        {showTitle ? (
+          question
+        ) : (
+          // The host's own head has the title: one row less above the list.
+          <View style={styles.questionRow}>
+            {question}
+            {advanced}
+          </View>
+        )}
         <TextField
           icon="search"
           placeholder="Search country"
@@ -115,7 +136,7 @@ export function NewTabBody({ onOpened, onBulk, onClose, showTitle = true }: NewT
         )}
         <CountryRows countries={matches} chosen={country} onChoose={setCountry} speedOf={speedOf} />
         {matches.length === 0 ? <Text style={styles.none}>No country found</Text> : null}
-      </ScrollView>
+      </FadingScroll>
       <View style={styles.footer}>
         <Text style={styles.appear}>
           {'You’ll appear in '}
@@ -165,7 +186,8 @@ const styles = StyleSheet.create({
   advancedLabel: { fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   list: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
-  heading: { fontFamily: fonts.semibold, fontSize: 18, color: colors.text, marginTop: 4 },
+  heading: { flexShrink: 1, fontFamily: fonts.semibold, fontSize: 18, color: colors.text, marginTop: 4 },
+  questionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   panel: {
     gap: 12,
     padding: 14,

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr } from '../../foundation/ui/leaving';
 import { deviceWord } from '../../foundation/config/edition';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button } from '../../foundation/ui/controls';
 import type { ExitInfo } from '../../platform/engine';
@@ -93,7 +94,7 @@ export function ScoreRing({ results, passed, failed }: Pick<SafetyCheckState, 'r
       {results ? (
         <Text style={styles.score}>{`${passed}/${results.length}`}</Text>
       ) : (
-        <ActivityIndicator testID="score-spinner" color={colors.mint} />
+        <ActivityIndicator testID="score-spinner" accessibilityLabel="Checking" color={colors.mint} />
       )}
     </View>
   );
@@ -106,7 +107,7 @@ export function CheckHead({ check }: { check: SafetyCheckState }) {
     <View style={styles.head}>
       <ScoreRing results={check.results} passed={check.passed} failed={check.failed} />
       <View style={styles.headText}>
-        <Text accessibilityRole="header" accessibilityLiveRegion="polite" aria-live="polite" style={styles.title}>
+        <Text {...heading(3)} accessibilityLiveRegion="polite" aria-live="polite" style={styles.title}>
           {titleOf(check)}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

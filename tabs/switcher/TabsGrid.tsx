@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { BrandHeader } from '../../foundation/ui/list';
+import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button, CloseButton, CountryCode, Dot, Sheet } from '../../foundation/ui/controls';
 import { closeTab, eraseAll } from '../store/lifecycle';
@@ -53,7 +54,7 @@ export function EraseAllBody({ onCancel, onConfirm }: EraseAllBodyProps) {
       <View style={styles.eraseBadge}>
         <Icon name="trash" size={26} color={colors.amber} />
       </View>
-      <Text accessibilityRole="header" style={styles.eraseTitle}>
+      <Text {...heading(3)} style={styles.eraseTitle}>
         {`Erase all ${tabs.length} tabs?`}
       </Text>
       <Text style={styles.eraseText}>

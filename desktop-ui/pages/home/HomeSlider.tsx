@@ -153,15 +153,18 @@ export function HomeSlider({ slides }: HomeSliderProps) {
           {slides.map((slide, at) => {
             const isCurrent = at === current;
             return (
+              // The web ignores hitSlop: the button is the dot with 8 around it (half the gap
+              // towards a neighbour, so that the nearer dot takes a press between two).
               <Pressable
                 key={slide.key}
                 accessibilityRole="button"
                 accessibilityLabel={`Show: ${slide.kicker}`}
-                hitSlop={8}
                 onPress={() => setPosition(at)}
-                style={[styles.dot, isCurrent && styles.dotCurrent]}
+                style={[styles.dotButton, at === 0 && styles.dotButtonFirst, at === n - 1 && styles.dotButtonLast]}
                 {...({ 'aria-pressed': isCurrent } as ViewProps)}
-              />
+              >
+                <View style={[styles.dot, isCurrent && styles.dotCurrent]} />
+              </Pressable>
             );
           })}
         </View>
@@ -197,6 +200,9 @@ export function SlideView({ slide, width, active }: SlideViewProps) {
   );
 }
 
+const DOT_GAP = 8;
+const DOT_SLOP = 8;
+
 const styles = StyleSheet.create({
   slider: {
     borderRadius: 18,
@@ -225,11 +231,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 10,
+    bottom: 10 - DOT_SLOP,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
   },
+  // Rounded, so that the keyboard's focus ring takes the dot's shape.
+  dotButton: { paddingVertical: DOT_SLOP, paddingHorizontal: DOT_GAP / 2, borderRadius: 999 },
+  dotButtonFirst: { paddingLeft: DOT_SLOP },
+  dotButtonLast: { paddingRight: DOT_SLOP },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.22)' },
   dotCurrent: { width: 22, backgroundColor: colors.mint },
 });

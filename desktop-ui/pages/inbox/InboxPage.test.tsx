@@ -60,7 +60,7 @@ describe('the page', () => {
 });
 
 describe('the email dialog', () => {
-  test('"Email" while the email loads, then its subject', async () => {
+  test('"Email" while the email loads, then its subject, said once', async () => {
     await mailWithSubject(await addressOfNewTab(), 'Your code');
     const held = standIn.hold('GET /mail/{id}');
     renderInbox();
@@ -73,10 +73,11 @@ describe('the email dialog', () => {
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(within(dialog('Your code')).getByText('482913')).toBeTruthy();
     expect(within(dialog('Your code')).getByRole('header', { name: 'Your code' })).toBeTruthy();
+    expect(within(dialog('Your code')).getAllByText('Your code')).toHaveLength(1);
   });
 
   test.each([
-    ['an empty subject', () => undefined, '', '(no subject)'],
+    ['an empty subject', () => undefined, '', '482913'],
     ['a subject of spaces only', () => undefined, '   ', '482913'],
     [
       'a failed load',

@@ -25,7 +25,7 @@ export function InboxPage() {
         <InboxList onOpen={show} />
       </Panel>
       <Dialog visible={open !== null} onClose={close} title={messageTitle(open)} width={680}>
-        {open ? <MessageBody message={open.message} error={open.error} onDone={close} onDelete={remove} /> : null}
+        {open ? <MessageBody message={open.message} error={open.error} onDone={close} onDelete={remove} showSubject={false} /> : null}
       </Dialog>
     </Page>
   );

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useEffectEvent, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useRef, type ComponentType, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../../../foundation/ui/list';
@@ -44,19 +44,31 @@ interface WindowKey {
   ctrlKey: boolean;
   metaKey: boolean;
   preventDefault(): void;
+  stopPropagation(): void;
 }
 
-// Enter on a focused control is that control's own press; acting on it here as well would move twice.
-function isControl(target: EventTarget | null): boolean {
+type Container = { contains?: (node: unknown) => boolean };
+
+// Enter on a focused Skip or Next is that button's own press; acting on it here as well would move
+// twice. A step dot only shows a step, so Enter there goes forward like anywhere else on the page.
+function isOwnPress(target: EventTarget | null, dots: unknown): boolean {
   const element = target as { closest?: (selector: string) => unknown } | null;
   if (typeof element?.closest !== 'function') return false;
+  if ((dots as Container | null)?.contains?.(target)) return false;
   return element.closest('a, button, input, textarea, select, [role="button"], [role="link"]') !== null;
 }
 
-function StepDots({ step, label, onShow }: { step: number; label: string; onShow: (step: number) => void }) {
+interface StepDotsProps {
+  step: number;
+  label: string;
+  onShow: (step: number) => void;
+  ref: RefObject<View | null>;
+}
+
+function StepDots({ step, label, onShow, ref }: StepDotsProps) {
   return (
     // Not `accessible`: the dots are buttons of their own inside the announced group.
-    <View role="group" accessibilityLabel={label} style={styles.dots}>
+    <View ref={ref} role="group" accessibilityLabel={label} style={styles.dots}>
       {welcomeSteps.map((shown, at) => (
         // The web ignores hitSlop: the button itself is larger than the disc it shows.
         <Pressable
@@ -96,28 +108,31 @@ export function WelcomePage() {
   const setUpSpaces = () => openDialog('spaces-start');
   const move = (to: number | 'finish') => (to === 'finish' ? model.finish(setUpSpaces) : model.show(to));
 
+  const dots = useRef<View>(null);
   const onKey = useEffectEvent((event: WindowKey) => {
     // A page stacked over this one has the keys to itself.
     if (!isFocused || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key === 'Enter' && (event.defaultPrevented || isControl(event.target))) return;
+    if (event.key === 'Enter' && isOwnPress(event.target, dots.current)) return;
     const to = keyMove(event.key, model.stepNow());
     if (to === null) return;
+    // Taken before any control sees it: a focused dot does not also take the key as its press.
     event.preventDefault();
+    event.stopPropagation();
     move(to);
   });
 
-  // One listener for as long as the page is there.
+  // One listener for as long as the page is there, ahead of the focused control's own.
   useEffect(() => {
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
     const listener = (event: WindowKey) => onKey(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
+    window.addEventListener('keydown', listener, true);
+    return () => window.removeEventListener('keydown', listener, true);
   }, []);
 
   const Drawing = drawings[step];
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <View style={styles.left}>
         <Logo style={styles.logo} />
         <View style={styles.words}>
@@ -127,7 +142,7 @@ export function WelcomePage() {
           <Text style={[type.muted, styles.text]}>{shown.text}</Text>
         </View>
         <View style={styles.foot}>
-          <StepDots step={step} label={model.stepLabel} onShow={model.show} />
+          <StepDots ref={dots} step={step} label={model.stepLabel} onShow={model.show} />
           <View style={styles.buttons}>
             <Btn kind="ghost" large label={isLast ? 'Not now' : model.skipLabel} onPress={() => model.finish()} />
             <Btn
@@ -155,7 +170,7 @@ const styles = StyleSheet.create({
   text: { maxWidth: 460, fontSize: 17, lineHeight: 26 },
   foot: { gap: 22 },
   dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -4 },
-  dotButton: { paddingHorizontal: 4, paddingVertical: 8 },
+  dotButton: { paddingHorizontal: 4, paddingVertical: 8, borderRadius: 999 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.line },
   dotShown: { width: 24, backgroundColor: colors.mint },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
