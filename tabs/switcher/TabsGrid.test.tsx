@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
+import { watchCardDraws } from '../../test/cardDraws';
 import { controlConnects, type PendingConnect } from '../../test/connects';
 import { makeConnection, makeReadyTab, makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
@@ -22,7 +23,10 @@ let connects: PendingConnect[];
 beforeEach(() => {
   connects = controlConnects(connect as jest.Mock);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('card', () => {
   interface CardCase {
@@ -175,6 +179,26 @@ describe('grid', () => {
       jest.advanceTimersByTime(400);
     });
     expect(engineDouble.eraseTab.calls).toEqual([[first]]);
+  });
+});
+
+describe('drawing again', () => {
+  test('a change to one tab, and saving one, draw only that card again', async () => {
+    const ids = ['US', 'DE', 'FR', 'NL'].map((country) => openTab(country));
+    renderApp('/');
+    const drawn = watchCardDraws();
+
+    // The last one opened is on show: the second one's change is quiet and reaches the grid with
+    // the next notify.
+    await act(async () => connects[1].resolve(BERLIN));
+    await waitFor(() => expect(screen.getByText('203.0.113.44')).toBeTruthy());
+    expect(drawn()).toEqual([ids[1]]);
+
+    // The tab bar has a saved mark of its own.
+    const marks = screen.getAllByTestId('icon-saved').length;
+    act(() => void saveTab(ids[2]));
+    expect(screen.getAllByTestId('icon-saved')).toHaveLength(marks + 1);
+    expect(drawn()).toEqual([ids[2]]);
   });
 });
 

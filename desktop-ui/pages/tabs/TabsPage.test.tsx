@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
@@ -7,6 +7,7 @@ import TabsRoute from '../../../routes/(main)/index.web';
 import { stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
 import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
+import { watchCardDraws } from '../../../test/cardDraws';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
@@ -20,7 +21,10 @@ let connects: PendingConnect[];
 beforeEach(() => {
   connects = controlConnects(connect as jest.Mock);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const BERLIN = makeConnection({ ip: '203.0.113.44', city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin' });
 
@@ -217,5 +221,25 @@ describe('"/"', () => {
     expect(getUi().dialog).toBe(kind);
     expect(getTabs()).toBe(before);
     expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('drawing again', () => {
+  test('a change to one tab, and a tab opened, draw only the one card again', async () => {
+    markWelcomed();
+    const ids = ['US', 'DE', 'FR', 'NL'].map((country) => openTab(country));
+    renderHome();
+    const drawn = watchCardDraws();
+
+    // The last one opened is on show: the second one's change is quiet and reaches the page with
+    // the next notify.
+    await act(async () => connects[1].resolve(BERLIN));
+    await waitFor(() => expect(screen.getByText('203.0.113.44')).toBeTruthy());
+    expect(drawn()).toEqual([ids[1]]);
+
+    let added = '';
+    act(() => void (added = openTab('GB')));
+    expect(screen.getByText('5 open tabs, each with its own IP')).toBeTruthy();
+    expect(drawn()).toEqual([added]);
   });
 });

@@ -1,7 +1,7 @@
 // "/" on the desktop: the start page while no private tab is open, the tabs page once one is.
 // Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../foundation/ui/Icon';
@@ -13,7 +13,7 @@ import { useStartModel } from '../../../tabs/intro/useStartModel';
 import { Places } from '../../../tabs/intro/welcomeArt';
 import { closeTab } from '../../../tabs/store/lifecycle';
 import { setActive, useTabs, type Tab } from '../../../tabs/store/tabStore';
-import { cardLines, countLine, statusColor } from '../../../tabs/switcher/TabsGrid';
+import { cardLines, countLine, statusColor } from '../../../tabs/switcher/cardText';
 import { siteName, tabCode } from '../../../tabs/store/tabLabels';
 import { Btn, heading, IconBtn, Page, Panel, type } from '../../kit/kit';
 import { openDialog } from '../../routing/uiState';
@@ -70,11 +70,14 @@ export function TabsPage() {
   const router = useRouter();
   const { leave } = useLeaveGuard();
 
-  const open = (id: string) =>
-    leave(() => {
-      setActive(id);
-      router.push('/browse');
-    });
+  const open = useCallback(
+    (id: string) =>
+      leave(() => {
+        setActive(id);
+        router.push('/browse');
+      }),
+    [leave, router],
+  );
 
   return (
     <Page
@@ -90,7 +93,7 @@ export function TabsPage() {
     >
       <View style={styles.cards}>
         {tabs.map((tab) => (
-          <TabCard key={tab.id} tab={tab} onOpen={() => open(tab.id)} />
+          <TabCard key={tab.id} tab={tab} onOpen={open} />
         ))}
       </View>
     </Page>
@@ -99,12 +102,15 @@ export function TabsPage() {
 
 export interface TabCardProps {
   tab: Tab;
-  /** Called when the card's body is pressed. */
-  onOpen: () => void;
+  /** Called with the tab's id when the card's body is pressed. */
+  onOpen: (id: string) => void;
 }
 
-/** One open tab: its place and IP, a sketch of its page, and its close button outside the pressable body. */
-export function TabCard({ tab, onOpen }: TabCardProps) {
+/**
+ * One open tab: its place and IP, a sketch of its page, and its close button outside the pressable
+ * body. Drawn again only when its own tab or `onOpen` changes.
+ */
+export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
   const [isHovered, setHovered] = useState(false);
   const { title, city, ipLine } = cardLines(tab);
   const site = siteName(tab.url);
@@ -120,7 +126,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${site} in ${city}`}
-        onPress={onOpen}
+        onPress={() => onOpen(tab.id)}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
         style={[styles.cardBody, isHovered && styles.cardBodyHovered]}
@@ -148,7 +154,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const SKETCH_HEIGHT = 112;
 
