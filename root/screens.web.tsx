@@ -1,15 +1,17 @@
 // On the web the phone's route files lead here: to the same desktop pages as their .web twins, and
 // the developer checks, which only the phone runs, give way to "/".
-import { AboutPage as AboutRoute } from '../desktop-ui/pages/about/AboutPage';
-import { HelpPage as HelpRoute } from '../desktop-ui/pages/help/HelpPage';
-import { HomeRoute } from '../desktop-ui/pages/home/HomePage';
-import { InboxRoute } from '../desktop-ui/pages/inbox/InboxPage';
-import { SavedRoute } from '../desktop-ui/pages/saved/SavedPage';
-import { SettingsRoute } from '../desktop-ui/pages/settings/SettingsPage';
 import { TabsRoute } from '../desktop-ui/pages/tabs/TabsPage';
-import { WelcomePage as WelcomeRoute } from '../desktop-ui/pages/welcome/WelcomePage';
 import { BulkRoute, CheckRoute, NewTabRoute } from '../desktop-ui/routing/DialogRoute';
 import { MainLayout } from '../desktop-ui/routing/MainLayout';
+import {
+  AboutPage as AboutRoute,
+  HelpPage as HelpRoute,
+  HomeRoute,
+  InboxRoute,
+  SavedRoute,
+  SettingsRoute,
+  WelcomePage as WelcomeRoute,
+} from '../desktop-ui/routing/pages';
 import { BrowseRoute, OpenRoute, SpaceRoute, SwitcherRoute, ToStartRoute } from '../desktop-ui/routing/routeStubs';
 import type { RouteScreens } from './screenTypes';
 
