@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFirstScreenful } from '../../foundation/ui/firstScreenful';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { BrandHeader } from '../../foundation/ui/list';
@@ -117,6 +118,9 @@ function pairs(tabs: readonly Tab[]): Tab[][] {
   return rows;
 }
 
+// Four rows of two, more than a phone shows before it scrolls; an even count keeps the rows whole.
+const FIRST_CARDS = 8;
+
 export interface TabsGridProps {
   onOpen?: () => void;
   onClose?: () => void;
@@ -125,6 +129,7 @@ export interface TabsGridProps {
 /** Every open tab as a card, with erase-all and the ways to open more. */
 export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
   const { tabs } = useTabs();
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [isEraseShown, setEraseShown] = useState(false);
@@ -170,7 +175,7 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
         </View>
         {tabs.length > 0 ? (
           <View style={styles.grid}>
-            {pairs(tabs).map((row) => (
+            {pairs(tabs.slice(0, drawn)).map((row) => (
               <View key={row[0].id} testID="card-row" style={styles.row}>
                 {row.map((tab) => (
                   <View key={tab.id} testID="card-cell" style={styles.cell}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
@@ -6,7 +7,7 @@ import { Dot } from '../../../foundation/ui/controls';
 import TabsRoute from '../../../routes/(main)/index.web';
 import { stackOf } from '../../../test/browsingApp';
 import { connect } from '../../../tabs/store/connect';
-import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
+import { getTabs, openMany, openTab, type Tab } from '../../../tabs/store/tabStore';
 import { watchCardDraws } from '../../../test/cardDraws';
 import { controlConnects, type PendingConnect } from '../../../test/connects';
 import { renderDesktopPages } from '../../../test/desktopPages';
@@ -221,6 +222,36 @@ describe('"/"', () => {
     expect(getUi().dialog).toBe(kind);
     expect(getTabs()).toBe(before);
     expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('drawing', () => {
+  test('a hundred tabs: the page first shows with sixteen cards, the others follow, and each card is drawn once', () => {
+    markWelcomed();
+    openMany(Array.from({ length: 100 }, () => ({ country: 'US' })), 'sticky');
+    const drawn = watchCardDraws();
+    const ids: string[] = [];
+    const cardsAtCommit: number[] = [];
+    const committed = () => {
+      ids.push(...drawn());
+      cardsAtCommit.push(ids.length);
+    };
+    renderDesktopPages(
+      {
+        '(main)/index': () => (
+          <Profiler id="tabs" onRender={committed}>
+            <TabsRoute />
+          </Profiler>
+        ),
+      },
+      '/',
+    );
+    expect(cardsAtCommit).toContain(16);
+    expect(cardsAtCommit.at(-1)).toBe(100);
+    expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(100);
+    ids.push(...drawn());
+    expect(ids).toHaveLength(100);
+    expect(new Set(ids).size).toBe(100);
   });
 });
 

@@ -2,8 +2,9 @@
 // Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
 import { Redirect, useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useFirstScreenful } from '../../../foundation/ui/firstScreenful';
 import { Icon } from '../../../foundation/ui/Icon';
 import { useLeaveGuard } from '../../../foundation/ui/leaving';
 import { colors, mono, radius } from '../../../foundation/ui/theme';
@@ -64,9 +65,13 @@ export function StartPage() {
   );
 }
 
+// Four rows of four: more than a large window shows before it scrolls.
+const FIRST_CARDS = 16;
+
 /** Every open tab as a card. */
 export function TabsPage() {
   const { tabs } = useTabs();
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS);
   const router = useRouter();
   const { leave } = useLeaveGuard();
 
@@ -92,7 +97,7 @@ export function TabsPage() {
       }
     >
       <View style={styles.cards}>
-        {tabs.map((tab) => (
+        {tabs.slice(0, drawn).map((tab) => (
           <TabCard key={tab.id} tab={tab} onOpen={open} />
         ))}
       </View>
@@ -157,6 +162,8 @@ export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
 });
 
 const SKETCH_HEIGHT = 112;
+// Its head, status line, sketch and site line, with their gaps and the border.
+const CARD_HEIGHT = 232;
 
 const styles = StyleSheet.create({
   introRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
@@ -179,6 +186,8 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   card: {
     width: 248,
+    // The browser lays out and paints only the cards in view, the others at their usual size.
+    ...({ contentVisibility: 'auto', containIntrinsicSize: `248px ${CARD_HEIGHT}px` } as ViewStyle),
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
