@@ -17,6 +17,7 @@ import { setActive, useTabs, type Tab } from '../../../tabs/store/tabStore';
 import { cardLines, countLine, statusColor } from '../../../tabs/switcher/cardText';
 import { siteName, tabCode } from '../../../tabs/store/tabLabels';
 import { Btn, heading, IconBtn, Page, Panel, type } from '../../kit/kit';
+import { PageSketch } from './PageSketch';
 import { openDialog } from '../../routing/uiState';
 
 /** The route of "/": the welcome for a first run, else the start page or the tabs page. */
@@ -142,17 +143,7 @@ export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
             {ipLine}
           </Text>
         </View>
-        {tab.url ? (
-          <View testID="page-sketch" style={styles.sketch}>
-            <View style={[styles.sketchBar, styles.sketchTitle]} />
-            <View style={[styles.sketchBar, styles.sketchBlock]} />
-            <View style={[styles.sketchBar, styles.sketchLine]} />
-          </View>
-        ) : (
-          <View testID="empty-page" style={styles.emptyPage}>
-            <Icon name="globe" size={28} color={colors.faint} />
-          </View>
-        )}
+        <PageSketch hasPage={Boolean(tab.url)} />
         <Text numberOfLines={1} style={type.muted}>
           {site}
         </Text>
@@ -161,9 +152,8 @@ export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
   );
 });
 
-const SKETCH_HEIGHT = 112;
 // Its head, status line, sketch and site line, with their gaps and the border.
-const CARD_HEIGHT = 232;
+const CARD_HEIGHT = 222;
 
 const styles = StyleSheet.create({
   introRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
@@ -200,22 +190,4 @@ const styles = StyleSheet.create({
   cardBodyHovered: { backgroundColor: colors.cardOn },
   cardStatus: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   cardIp: { flex: 1, minWidth: 0, fontFamily: mono, fontSize: 12, color: colors.muted },
-  sketch: {
-    height: SKETCH_HEIGHT,
-    gap: 10,
-    padding: 14,
-    borderRadius: radius.sm,
-    backgroundColor: '#FFFFFF',
-  },
-  sketchBar: { borderRadius: 3, backgroundColor: '#E3E7EF' },
-  sketchTitle: { width: '62%', height: 10 },
-  sketchBlock: { width: '100%', height: 40 },
-  sketchLine: { width: '80%', height: 6 },
-  emptyPage: {
-    height: SKETCH_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: colors.navy,
-  },
 });
