@@ -118,8 +118,10 @@ function pairs(tabs: readonly Tab[]): Tab[][] {
   return rows;
 }
 
-// Four rows of two, more than a phone shows before it scrolls; an even count keeps the rows whole.
+// Four rows of two, more than a phone shows before it scrolls, then a row at a time; even counts
+// keep the rows whole.
 const FIRST_CARDS = 8;
+const MORE_CARDS = 2;
 
 export interface TabsGridProps {
   onOpen?: () => void;
@@ -129,7 +131,7 @@ export interface TabsGridProps {
 /** Every open tab as a card, with erase-all and the ways to open more. */
 export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
   const { tabs } = useTabs();
-  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS);
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS, MORE_CARDS);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [isEraseShown, setEraseShown] = useState(false);

@@ -226,7 +226,7 @@ describe('"/"', () => {
 });
 
 describe('drawing', () => {
-  test('a hundred tabs: the page first shows with sixteen cards, the others follow sixteen at a time, each card drawn once', async () => {
+  test('a hundred tabs: the page first shows with twelve cards, the others follow a row of four at a time, each card drawn once', async () => {
     markWelcomed();
     openMany(Array.from({ length: 100 }, () => ({ country: 'US' })), 'sticky');
     const drawn = watchCardDraws();
@@ -247,15 +247,15 @@ describe('drawing', () => {
       '/',
     );
     expect(screen.getByText('100 open tabs, each with its own IP')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(16);
+    expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(12);
     // The router's helper runs the page on fake timers: each step waits for the one before it.
-    for (let step = 0; step < 6; step += 1) await act(() => jest.advanceTimersByTimeAsync(0));
+    for (let step = 0; step < 22; step += 1) await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(100);
     ids.push(...drawn());
     expect(ids).toHaveLength(100);
     expect(new Set(ids).size).toBe(100);
     const steps = cardsAtCommit.map((count, at) => count - (cardsAtCommit[at - 1] ?? 0));
-    expect(Math.max(...steps)).toBe(16);
+    expect(steps.filter((count) => count > 0)).toEqual([12, ...Array<number>(22).fill(4)]);
   }, 30_000);
 });
 

@@ -66,13 +66,14 @@ export function StartPage() {
   );
 }
 
-// Four rows of four: more than a large window shows before it scrolls.
-const FIRST_CARDS = 16;
+// Three rows of four, what a laptop's window shows before it scrolls; then a row at a time.
+const FIRST_CARDS = 12;
+const MORE_CARDS = 4;
 
 /** Every open tab as a card. */
 export function TabsPage() {
   const { tabs } = useTabs();
-  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS);
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS, MORE_CARDS);
   const router = useRouter();
   const { leave } = useLeaveGuard();
 
