@@ -165,34 +165,47 @@ test.describe('the greeting', () => {
 });
 
 test.describe('the slider', () => {
-  /** Where the row of slides is, as a share of one slide's width: 0 on the first, 1 on the second. */
-  const rowAt = (page: Page) =>
-    page.getByTestId('slides').evaluate((row) => {
-      const moved = new DOMMatrixReadOnly(getComputedStyle(row).transform).m41;
-      return -moved / (row.parentElement!.getBoundingClientRect().width || 1);
-    });
+  /** What the row draws: each slide's kicker, left to right, and whether a person can reach it. */
+  const drawn = (page: Page) =>
+    page.getByTestId('slides').evaluate((row) =>
+      [...row.children].map((slide) => ({ text: slide.textContent ?? '', reachable: !slide.hasAttribute('inert') })),
+    );
+  /** The moves the browser runs on the row: property, length, and the offset the row heads for. */
+  const moves = (page: Page) =>
+    page.getByTestId('slides').evaluate((row) =>
+      row.getAnimations().map((move) => ({
+        property: (move as CSSTransition).transitionProperty,
+        ms: Number(move.effect?.getTiming().duration),
+        towards: new DOMMatrixReadOnly(row.style.transform || 'none').m41 / (row.parentElement!.getBoundingClientRect().width || 1),
+      })),
+    );
+  const kickers = async (page: Page) =>
+    (await drawn(page)).map(({ text }) => ['Private browser', 'New: Spaces', 'Spaces'].find((kicker) => text.includes(kicker)));
 
   for (const [name, reducedMotion, immediate] of [
     ['no preference', 'no-preference', false],
     ['reduced motion', 'reduce', true],
   ] as const) {
-    test(`with ${name} a dot press moves the slide ${immediate ? 'at once' : 'over a moment'}`, async ({ page }) => {
+    test(`with ${name} a dot press brings the slide in ${immediate ? 'at once' : 'over a moment'}, and then only it is drawn`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion });
     await page.clock.install({ time: new Date(2026, 5, 10, 9, 0) });
     await openHome(page);
     await expect(page.getByRole('button', { name: 'Set up my spaces' })).toHaveCount(0);
-    await expect(page.locator('[inert]').getByText('Two WhatsApps on one computer')).toHaveCount(1);
+    expect(await kickers(page)).toEqual(['Private browser']);
 
     await page.getByRole('button', { name: 'Show: New: Spaces' }).click();
-    await page.clock.runFor(100);
-    const at = await rowAt(page);
-    if (immediate) expect(at).toBeCloseTo(1, 2);
-    else {
-      expect(at).toBeGreaterThan(0.05);
-      expect(at).toBeLessThan(0.95);
+    if (immediate) {
+      expect(await kickers(page)).toEqual(['New: Spaces']);
+      expect(await moves(page)).toEqual([]);
+    } else {
+      // The incoming slide on the right of the one on show, which no one can reach any more; the
+      // browser eases the row one slide to the left.
+      expect(await drawn(page)).toEqual([expect.objectContaining({ reachable: false }), expect.objectContaining({ reachable: true })]);
+      expect(await kickers(page)).toEqual(['Private browser', 'New: Spaces']);
+      expect(await moves(page)).toEqual([{ property: 'transform', ms: 520, towards: -1 }]);
     }
     await page.clock.runFor(600);
-    expect(await rowAt(page)).toBeCloseTo(1, 2);
+    expect(await kickers(page)).toEqual(['New: Spaces']);
     await expect(page.getByRole('button', { name: 'Set up my spaces' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open a private tab' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Show: New: Spaces' })).toHaveAttribute('aria-pressed', 'true');
@@ -209,28 +222,24 @@ test.describe('the slider', () => {
     await openHome(page);
     await page.mouse.move(5, 5);
     await pass(page, 5600);
-    expect(await rowAt(page)).toBeCloseTo(1, 2);
+    expect(await kickers(page)).toEqual(['New: Spaces']);
 
-    const seen: number[] = [];
-    for (let t = 0; t < 5000; t += 50) {
-      await page.clock.runFor(50);
-      seen.push(await rowAt(page));
-    }
-    // From the second slide the copy of the first slides in from the right, then the row is back at 0.
-    expect(Math.max(...seen)).toBeCloseTo(2, 2);
-    expect(seen.at(-1)).toBeCloseTo(0, 2);
-    const backwards = seen.filter((value, at) => at > 0 && value < seen[at - 1] && !(seen[at - 1] > 1.99 && value < 0.01));
-    expect(backwards).toEqual([]);
+    // From the last slide the first comes in from the right too: the row heads left, never back.
+    await pass(page, 4500);
+    expect(await kickers(page)).toEqual(['New: Spaces', 'Private browser']);
+    expect((await moves(page)).map(({ towards }) => towards)).toEqual([-1]);
+    await pass(page, 600);
+    expect(await kickers(page)).toEqual(['Private browser']);
     await expect(page.getByRole('button', { name: 'Open a private tab' })).toBeVisible();
 
     await page.getByLabel('What you can do in Kestrop').hover();
     await pass(page, 12_000);
-    expect(await rowAt(page)).toBeCloseTo(0, 2);
+    expect(await kickers(page)).toEqual(['Private browser']);
     await page.mouse.move(5, 5);
     await pass(page, 4800);
-    expect(await rowAt(page)).toBeCloseTo(0, 2);
+    expect(await kickers(page)).toEqual(['Private browser']);
     await pass(page, 800);
-    expect(await rowAt(page)).toBeCloseTo(1, 2);
+    expect(await kickers(page)).toEqual(['New: Spaces']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Request } from '@playwright/test';
@@ -36,7 +36,8 @@ test('the served bundle carries this preview’s service address and no other', 
   expect([...addresses]).toEqual([`${new URL(page.url()).origin}/api/v1`]);
 });
 
-test('the build ships only the two Outfit faces the app loads', () => {
-  const faces = readdirSync(join(buildDir(join(__dirname, '..'), true), 'assets', 'node_modules', '@expo-google-fonts', 'outfit'));
-  expect(faces.sort()).toEqual(['600SemiBold', '700Bold']);
+test('the build ships the two Outfit faces the page declares, as WOFF2 only', () => {
+  const dist = buildDir(join(__dirname, '..'), true);
+  expect(readdirSync(join(dist, 'fonts')).sort()).toEqual(['Outfit-Bold.woff2', 'Outfit-SemiBold.woff2']);
+  expect(existsSync(join(dist, 'assets', 'node_modules', '@expo-google-fonts'))).toBe(false);
 });

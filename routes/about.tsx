@@ -1,1 +1,1 @@
-export { AboutRoute as default } from '../shell/about/About';
+export { AboutRoute as default } from '../root/screens';

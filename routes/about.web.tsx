@@ -1,1 +1,1 @@
-export { AboutPage as default } from '../desktop-ui/pages/about/AboutPage';
+export { AboutPage as default } from '../desktop-ui/routing/pages';

@@ -1,1 +1,1 @@
-export { Browse as default } from '../tabs/browse/Browse';
+export { BrowseRoute as default } from '../root/screens';

@@ -1,1 +1,1 @@
-export { BulkRoute as default } from '../tabs/opening/Bulk';
+export { BulkRoute as default } from '../root/screens';

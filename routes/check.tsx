@@ -1,1 +1,1 @@
-export { CheckRoute as default } from '../tabs/safety/SafetyCheck';
+export { CheckRoute as default } from '../root/screens';

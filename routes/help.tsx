@@ -1,1 +1,1 @@
-export { HelpRoute as default } from '../shell/help/Help';
+export { HelpRoute as default } from '../root/screens';

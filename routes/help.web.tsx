@@ -1,1 +1,1 @@
-export { HelpPage as default } from '../desktop-ui/pages/help/HelpPage';
+export { HelpPage as default } from '../desktop-ui/routing/pages';

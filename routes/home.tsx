@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '../shell/home/HomeScreens';
+export { HomeRoute as default } from '../root/screens';

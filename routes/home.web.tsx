@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '../desktop-ui/pages/home/HomePage';
+export { HomeRoute as default } from '../desktop-ui/routing/pages';

@@ -1,1 +1,1 @@
-export { NewTabRoute as default } from '../tabs/opening/NewTab';
+export { NewTabRoute as default } from '../root/screens';

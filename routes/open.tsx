@@ -1,1 +1,1 @@
-export { OpenRoute as default } from '../tabs/browse/OpenRoute';
+export { OpenRoute as default } from '../root/screens';

@@ -1,1 +1,1 @@
-export { SpaceRoute as default } from '../shell/home/HomeScreens';
+export { SpaceRoute as default } from '../root/screens';

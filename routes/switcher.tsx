@@ -1,1 +1,1 @@
-export { SwitcherRoute as default } from '../tabs/switcher/TabsGrid';
+export { SwitcherRoute as default } from '../root/screens';

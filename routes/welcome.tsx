@@ -1,1 +1,1 @@
-export { WelcomeRoute as default } from '../shell/welcome/Welcome';
+export { WelcomeRoute as default } from '../root/screens';

@@ -1,1 +1,1 @@
-export { WelcomePage as default } from '../desktop-ui/pages/welcome/WelcomePage';
+export { WelcomePage as default } from '../desktop-ui/routing/pages';

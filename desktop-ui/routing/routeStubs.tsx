@@ -13,13 +13,16 @@ export function SpaceRoute() {
   return null;
 }
 
-/** The desktop has no switcher page: it gives way to "/". */
-export function SwitcherRoute() {
+/** A route the desktop has no page for gives way to "/". */
+export function ToStartRoute() {
   useEffect(() => {
     router.replace('/');
   }, []);
   return null;
 }
+
+/** The desktop has no switcher page. */
+export const SwitcherRoute = ToStartRoute;
 
 /** Opens one new tab from a link, then shows it in place of this route; draws nothing. */
 export function OpenRoute() {

@@ -18,10 +18,7 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
-export const fonts = {
-  semibold: 'Outfit-SemiBold',
-  bold: 'Outfit-Bold',
-} as const;
+export { fonts } from './fontNames';
 
 export const mono = 'monospace';
 

@@ -1,1 +1,1 @@
-export { MainLayout as default } from '../../shell/navigation/MainLayout';
+export { MainLayout as default } from '../../root/screens';

@@ -1,1 +1,1 @@
-export { Inbox as default } from '../../tabs/inbox/Inbox';
+export { InboxRoute as default } from '../../root/screens';

@@ -1,1 +1,1 @@
-export { InboxRoute as default } from '../../desktop-ui/pages/inbox/InboxPage';
+export { InboxRoute as default } from '../../desktop-ui/routing/pages';

@@ -1,1 +1,1 @@
-export { TabsRoute as default } from '../../shell/home/HomeScreens';
+export { TabsRoute as default } from '../../root/screens';

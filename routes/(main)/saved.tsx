@@ -1,1 +1,1 @@
-export { Saved as default } from '../../tabs/saved/SavedScreen';
+export { SavedRoute as default } from '../../root/screens';

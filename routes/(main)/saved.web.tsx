@@ -1,1 +1,1 @@
-export { SavedRoute as default } from '../../desktop-ui/pages/saved/SavedPage';
+export { SavedRoute as default } from '../../desktop-ui/routing/pages';

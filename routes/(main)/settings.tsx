@@ -1,1 +1,1 @@
-export { SettingsRoute as default } from '../../account/settings/Settings';
+export { SettingsRoute as default } from '../../root/screens';

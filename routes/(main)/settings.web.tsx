@@ -1,1 +1,1 @@
-export { SettingsRoute as default } from '../../desktop-ui/pages/settings/SettingsPage';
+export { SettingsRoute as default } from '../../desktop-ui/routing/pages';

@@ -1,1 +1,1 @@
-export { EngineCheckRoute as default } from '../../tabs/safety/EngineCheck';
+export { EngineCheckRoute as default } from '../../root/screens';

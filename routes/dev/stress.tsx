@@ -1,1 +1,1 @@
-export { StressCheckRoute as default } from '../../tabs/safety/EngineCheck';
+export { StressCheckRoute as default } from '../../root/screens';

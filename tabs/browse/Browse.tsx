@@ -14,7 +14,7 @@ import { navigate, restartPage } from '../store/lifecycle';
 import { useTabPages } from './TabPages';
 import { PrivacySheet } from './PrivacySheet';
 import { getTab, type Tab } from '../store/tabStore';
-import { statusColor } from '../switcher/TabsGrid';
+import { statusColor } from '../switcher/cardText';
 import { searchAddress, siteName, tabCity, tabCode, tabIp, toAddress } from '../store/tabLabels';
 
 const PLACEHOLDER = 'Search or type a website';

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ensureMe, formatBytes, useDataLeft } from '../../foundation/service/accountStatus';
@@ -132,7 +132,8 @@ interface PageLayerProps {
   control: PageControl;
 }
 
-function PageLayer({ tab, isActive, blockAds, dataSaver, control }: PageLayerProps) {
+// Drawn again only when its own tab or a setting changes, not with every change to another tab.
+const PageLayer = memo(function PageLayer({ tab, isActive, blockAds, dataSaver, control }: PageLayerProps) {
   const handle = useRef<TabEngineViewHandle>(null);
   const id = tab.id;
   const connection = tab.connection!;
@@ -170,7 +171,7 @@ function PageLayer({ tab, isActive, blockAds, dataSaver, control }: PageLayerPro
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

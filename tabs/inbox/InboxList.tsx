@@ -1,4 +1,5 @@
 // The inbox's lists: texts to the private number and emails to the tabs' addresses, with their empty states.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord } from '../../foundation/store/recordChecks';
@@ -29,7 +30,9 @@ function TabLabel({ tab }: { tab: Tab }) {
   );
 }
 
-function TextRow({ text, last }: { text: TextMessage; last: boolean }) {
+// The rows are drawn again only when what they show changes, not with every change of the mail or
+// of the tabs.
+const TextRow = memo(function TextRow({ text, last }: { text: TextMessage; last: boolean }) {
   const code = textOf(text.code);
   const from = textOf(text.fromPhone);
   const time = timeOf(text.receivedAt);
@@ -57,9 +60,16 @@ function TextRow({ text, last }: { text: TextMessage; last: boolean }) {
       ) : null}
     </View>
   );
+});
+
+interface EmailRowProps {
+  message: MailMessage;
+  tab?: Tab;
+  last: boolean;
+  onOpen: (id: number) => void;
 }
 
-function EmailRow({ message, tab, last, onOpen }: { message: MailMessage; tab?: Tab; last: boolean; onOpen: () => void }) {
+const EmailRow = memo(function EmailRow({ message, tab, last, onOpen }: EmailRowProps) {
   const sender = senderOf(message);
   const subject = subjectOf(message);
   const code = textOf(message.code);
@@ -69,7 +79,7 @@ function EmailRow({ message, tab, last, onOpen }: { message: MailMessage; tab?: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Email from ${sender}: ${subject}${code ? `, code ${code}` : ''}`}
-      onPress={onOpen}
+      onPress={() => onOpen(message.id)}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
@@ -94,7 +104,7 @@ function EmailRow({ message, tab, last, onOpen }: { message: MailMessage; tab?: 
       ) : null}
     </Pressable>
   );
-}
+});
 
 function SectionHeading({ title }: { title: string }) {
   return (
@@ -177,7 +187,7 @@ export function InboxList({ onOpen }: InboxListProps) {
             message={message}
             tab={openTab(message.tabId)}
             last={index === emails.length - 1}
-            onOpen={() => onOpen(message.id)}
+            onOpen={onOpen}
           />
         ))}
       </View>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { deleteMail } from '../../foundation/service/api';
 import { forgetMessage } from './mailStore';
@@ -18,7 +18,8 @@ export function useOpenMessage(): OpenMessageHandle {
   const current = useRef<{ id: number; opening: number; failed: boolean } | null>(null);
   const openings = useRef(0);
 
-  const show = (id: number) => {
+  // Kept from one drawing to the next, so that the rows they are handed to need not draw again.
+  const show = useCallback((id: number) => {
     const shown = current.current;
     // A second press on the same row while it loads or shows asks nothing new.
     if (shown && shown.id === id && !shown.failed) return;
@@ -30,14 +31,14 @@ export function useOpenMessage(): OpenMessageHandle {
       if ('error' in loaded) current.current = { ...current.current, failed: true };
       setOpen({ id, ...loaded });
     });
-  };
+  }, []);
 
-  const close = () => {
+  const close = useCallback(() => {
     current.current = null;
     setOpen(null);
-  };
+  }, []);
 
-  const remove = () => {
+  const remove = useCallback(() => {
     const shown = current.current;
     if (!shown) return;
     close();
@@ -45,7 +46,7 @@ export function useOpenMessage(): OpenMessageHandle {
     deleteMail(String(shown.id)).catch(() => {
       // Gone from the app for this run whatever the service says.
     });
-  };
+  }, [close]);
 
   return { open, show, close, remove };
 }

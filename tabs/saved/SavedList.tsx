@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../foundation/ui/Icon';
@@ -38,7 +39,7 @@ function Pill({ label, icon, onPress, look = 'plain' }: PillProps) {
 }
 
 /** One saved tab: where it goes, and Open and Remove, with the question before a removal. */
-export function SavedRow({ row, last }: { row: SavedRowModel; last: boolean }) {
+export const SavedRow = memo(function SavedRow({ row, last }: { row: SavedRowModel; last: boolean }) {
   return (
     <View testID="saved-row" style={[styles.row, !last && styles.divider]}>
       <View style={styles.top}>
@@ -74,7 +75,7 @@ export function SavedRow({ row, last }: { row: SavedRowModel; last: boolean }) {
       )}
     </View>
   );
-}
+});
 
 /** The saved tabs with their actions, the empty state and the footer. No frame of its own. */
 export function SavedList({ model }: { model: SavedModel }) {

@@ -184,6 +184,11 @@ export function isSaved(id: string): boolean {
   return savedStore.get().some((tab) => tab.id === id);
 }
 
+/** Whether `id` is saved, redrawing the caller only when that answer changes. */
+export function useIsSaved(id: string): boolean {
+  return savedStore.use((list) => list.some((tab) => tab.id === id));
+}
+
 export function getSaved(id: string): SavedTab | undefined {
   return savedStore.get().find((tab) => tab.id === id);
 }

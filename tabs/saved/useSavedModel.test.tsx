@@ -8,7 +8,7 @@ import { flush, makeSaved } from '../../test/fixtures';
 import { renderModel } from '../../test/renderModel';
 import { addressFor, getMailState } from '../inbox/mailStore';
 import { closeTab, openSaved } from '../store/lifecycle';
-import { getTabs, openTab } from '../store/tabStore';
+import { getTabs, openTab, setActive } from '../store/tabStore';
 import { getSavedList, putSaved, type SavedTab } from './savedStore';
 import { useSavedModel } from './useSavedModel';
 
@@ -92,6 +92,24 @@ describe('rows', () => {
     seed(makeSaved({ title: 'Newest' }), makeSaved({ title: 'Middle' }), makeSaved({ title: 'Oldest' }));
     const { model } = openSavedList();
     expect(model().rows.map((row) => row.title)).toEqual(['Newest', 'Middle', 'Oldest']);
+  });
+
+  test('a change to the open tabs that opens or closes none keeps the rows as they were', () => {
+    const [record] = seed(makeSaved({ title: 'Shop' }), makeSaved({ title: 'Other' }));
+    openSaved(record.id);
+    const other = openTab('US');
+    const { model } = openSavedList();
+    const rows = model().rows;
+    expect(rows[0].isOpen).toBe(true);
+
+    act(() => setActive(record.id));
+    expect(getTabs().activeId).toBe(record.id);
+    expect(model().rows).toBe(rows);
+
+    act(() => closeTab(other));
+    expect(model().rows).toBe(rows);
+    act(() => closeTab(record.id));
+    expect(model().rows[0]).toMatchObject({ title: 'Shop', isOpen: false, openLabel: 'Open' });
   });
 });
 

@@ -1,6 +1,6 @@
 // What the saved tabs' list shows and does on both editions; each edition only lays it out.
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { countryName } from '../../foundation/config/countries';
 import { deviceWord } from '../../foundation/config/edition';
@@ -86,39 +86,48 @@ export function useSavedModel(): SavedModel {
     if (isUnread && isFocused) void readSavedAgain();
   }, [isUnread, isFocused]);
 
-  const openIds = new Set(tabs.map((tab) => tab.id));
-  const open = (id: string) => {
-    const refusal = openSaved(id);
-    setProblem(refusal);
-    if (refusal === null) leave(() => router.push('/browse'));
-  };
-  const remove = (id: string) => {
+  // Which saved tabs are open, and nothing else of the tabs: a tab that only connects or loads, or
+  // one that is not saved, leaves the rows as they were, so the list need not draw them again.
+  const tabIds = new Set(tabs.map((tab) => tab.id));
+  const openKey = saved.flatMap((record) => (tabIds.has(record.id) ? [record.id] : [])).join(' ');
+  const open = useCallback(
+    (id: string) => {
+      const refusal = openSaved(id);
+      setProblem(refusal);
+      if (refusal === null) leave(() => router.push('/browse'));
+    },
+    [leave, router],
+  );
+  const remove = useCallback((id: string) => {
     setAskingId(null);
     // A second press lands after the record went: removing twice would erase twice.
     if (isSaved(id)) unsaveTab(id);
-  };
+  }, []);
 
-  const rows = saved.map((record): SavedRowModel => {
-    const isOpen = openIds.has(record.id);
-    const address = inboxes[record.id]?.address;
-    const isAnywhere = record.ownProxyId !== undefined || record.country === 'RANDOM';
-    return {
-      id: record.id,
-      badge: isAnywhere ? RANDOM_CODE : record.country,
-      title: titleOf(record),
-      place: `${placeOf(record)} · ${siteName(record.url)}`,
-      address,
-      dateLine: dateLine(record, isOpen),
-      isOpen,
-      openLabel: isOpen ? 'Go to tab' : 'Open',
-      isAsking: askingId === record.id,
-      question: `Remove it? Its logins and cookies are erased${address ? ' and its email address ends' : ''}.`,
-      open: () => open(record.id),
-      ask: () => setAskingId(record.id),
-      keep: () => setAskingId(null),
-      remove: () => remove(record.id),
-    };
-  });
+  const rows = useMemo(() => {
+    const openIds = new Set(openKey.split(' '));
+    return saved.map((record): SavedRowModel => {
+      const isOpen = openIds.has(record.id);
+      const address = inboxes[record.id]?.address;
+      const isAnywhere = record.ownProxyId !== undefined || record.country === 'RANDOM';
+      return {
+        id: record.id,
+        badge: isAnywhere ? RANDOM_CODE : record.country,
+        title: titleOf(record),
+        place: `${placeOf(record)} · ${siteName(record.url)}`,
+        address,
+        dateLine: dateLine(record, isOpen),
+        isOpen,
+        openLabel: isOpen ? 'Go to tab' : 'Open',
+        isAsking: askingId === record.id,
+        question: `Remove it? Its logins and cookies are erased${address ? ' and its email address ends' : ''}.`,
+        open: () => open(record.id),
+        ask: () => setAskingId(record.id),
+        keep: () => setAskingId(null),
+        remove: () => remove(record.id),
+      };
+    });
+  }, [saved, openKey, inboxes, askingId, open, remove]);
 
   return {
     title: 'Saved',

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '../../foundation/ui/theme';
 import { Dot } from '../../foundation/ui/controls';
 import { engineDouble } from '../../platform/engine/testing';
+import { watchCardDraws } from '../../test/cardDraws';
 import { makeConnection, makeReadyTab, makeSaved, makeTab } from '../../test/fixtures';
 import { renderScreen } from '../../test/render';
 import { flatStyle } from '../../test/style';
@@ -19,7 +20,10 @@ let connects: HeldConnect[];
 beforeEach(() => {
   connects = holdConnects();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('card', () => {
   interface CardCase {
@@ -172,6 +176,27 @@ describe('grid', () => {
       jest.advanceTimersByTime(400);
     });
     expect(engineDouble.eraseTab.calls).toEqual([[first]]);
+  });
+});
+
+describe('drawing again', () => {
+  test('a change to one tab, and saving one, draw only that card again', async () => {
+    const ids = ['US', 'DE', 'FR', 'NL'].map((country) => openTab(country));
+    renderApp('/');
+    await settleAll();
+    const drawn = watchCardDraws();
+
+    // The last one opened is on show: the second one's change is quiet and reaches the grid with
+    // the next notify.
+    await act(async () => connects.find((held) => held.country === 'DE')!.resolve(BERLIN));
+    await waitFor(() => expect(screen.getByText('203.0.113.44')).toBeTruthy());
+    expect(drawn()).toEqual([ids[1]]);
+
+    // The tab bar has a saved mark of its own.
+    const marks = screen.getAllByTestId('icon-saved').length;
+    act(() => void saveTab(ids[2]));
+    expect(screen.getAllByTestId('icon-saved')).toHaveLength(marks + 1);
+    expect(drawn()).toEqual([ids[2]]);
   });
 });
 

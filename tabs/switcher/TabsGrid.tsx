@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFirstScreenful } from '../../foundation/ui/firstScreenful';
 import { Icon } from '../../foundation/ui/Icon';
 import { backOr, useLeaveGuard } from '../../foundation/ui/leaving';
 import { BrandHeader } from '../../foundation/ui/list';
@@ -10,29 +11,10 @@ import { heading } from '../../foundation/ui/heading';
 import { colors, fonts, mono, radius } from '../../foundation/ui/theme';
 import { Button, CloseButton, CountryCode, Dot, Sheet } from '../../foundation/ui/controls';
 import { closeTab, eraseAll } from '../store/lifecycle';
-import { useSaved } from '../saved/savedStore';
+import { useIsSaved, useSaved } from '../saved/savedStore';
 import { setActive, useTabs, type Tab } from '../store/tabStore';
-import { siteName, tabCity, tabCode, tabIp } from '../store/tabLabels';
-
-const statusColors = { ready: colors.mint, failed: colors.red, connecting: colors.amber } as const;
-
-/** The colour of a tab's status light. */
-export function statusColor(tab: Tab): string {
-  return statusColors[tab.status] ?? colors.amber;
-}
-
-/** A tab card's title (its name, else its city) and IP line, which names the city once the title does not. */
-export function cardLines(tab: Tab): { title: string; city: string; ipLine: string } {
-  const city = tabCity(tab);
-  const ipLine = tab.name && tab.status === 'ready' ? `${city} · ${tabIp(tab)}` : tabIp(tab);
-  return { title: tab.name || city, city, ipLine };
-}
-
-export function countLine(count: number): string {
-  if (count === 0) return 'No open tabs';
-  if (count === 1) return '1 open tab';
-  return `${count} open tabs, each with its own IP`;
-}
+import { siteName, tabCode } from '../store/tabLabels';
+import { cardLines, countLine, statusColor } from './cardText';
 
 function useSavedIds(): ReadonlySet<string> {
   const saved = useSaved();
@@ -70,12 +52,16 @@ export function EraseAllBody({ onCancel, onConfirm }: EraseAllBodyProps) {
 
 export interface TabCardProps {
   tab: Tab;
-  onOpen: () => void;
+  /** Called with the tab's id when the card's body is pressed. */
+  onOpen: (id: string) => void;
 }
 
-/** One open tab in the grid. */
-export function TabCard({ tab, onOpen }: TabCardProps) {
-  const savedIds = useSavedIds();
+/**
+ * One open tab in the grid. Drawn again only when its own tab, its saved mark or `onOpen` changes:
+ * a change to one tab leaves the other cards as they are.
+ */
+export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
+  const isSaved = useIsSaved(tab.id);
   const { title, city, ipLine } = cardLines(tab);
   return (
     <View style={styles.card}>
@@ -84,7 +70,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
         <Text numberOfLines={1} style={styles.cardTitle}>
           {title}
         </Text>
-        {savedIds.has(tab.id) ? <Icon name="saved" size={16} color={colors.mint} /> : null}
+        {isSaved ? <Icon name="saved" size={16} color={colors.mint} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Close ${title} tab`}
@@ -104,7 +90,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${siteName(tab.url)} in ${city}`}
-        onPress={onOpen}
+        onPress={() => onOpen(tab.id)}
         style={({ pressed }) => [styles.cardLower, pressed && styles.pressed]}
       >
         {tab.url ? (
@@ -124,7 +110,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** Cards in rows of two, so two fit on any width; an odd last card keeps half the row. */
 function pairs(tabs: readonly Tab[]): Tab[][] {
@@ -132,6 +118,11 @@ function pairs(tabs: readonly Tab[]): Tab[][] {
   for (let i = 0; i < tabs.length; i += 2) rows.push(tabs.slice(i, i + 2));
   return rows;
 }
+
+// Four rows of two, more than a phone shows before it scrolls, then a row at a time; even counts
+// keep the rows whole.
+const FIRST_CARDS = 8;
+const MORE_CARDS = 2;
 
 export interface TabsGridProps {
   onOpen?: () => void;
@@ -141,17 +132,21 @@ export interface TabsGridProps {
 /** Every open tab as a card, with erase-all and the ways to open more. */
 export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
   const { tabs } = useTabs();
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS, MORE_CARDS);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [isEraseShown, setEraseShown] = useState(false);
   const { leave } = useLeaveGuard();
 
-  const open = (id: string) =>
-    leave(() => {
-      setActive(id);
-      if (onOpen) onOpen();
-      else router.push('/browse');
-    });
+  const open = useCallback(
+    (id: string) =>
+      leave(() => {
+        setActive(id);
+        if (onOpen) onOpen();
+        else router.push('/browse');
+      }),
+    [leave, onOpen, router],
+  );
 
   return (
     <View style={styles.screen}>
@@ -183,11 +178,11 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
         </View>
         {tabs.length > 0 ? (
           <View style={styles.grid}>
-            {pairs(tabs).map((row) => (
+            {pairs(tabs.slice(0, drawn)).map((row) => (
               <View key={row[0].id} testID="card-row" style={styles.row}>
                 {row.map((tab) => (
                   <View key={tab.id} testID="card-cell" style={styles.cell}>
-                    <TabCard tab={tab} onOpen={() => open(tab.id)} />
+                    <TabCard tab={tab} onOpen={open} />
                   </View>
                 ))}
                 {row.length === 1 ? <View testID="card-cell" style={styles.cell} /> : null}
@@ -237,7 +232,9 @@ export function TabsGrid({ onOpen, onClose }: TabsGridProps) {
 /** The tab switcher: the grid over the page, closing back to it. */
 export function SwitcherRoute() {
   const router = useRouter();
-  return <TabsGrid onOpen={() => backOr(router, '/browse')} onClose={() => backOr(router)} />;
+  const onOpen = useCallback(() => backOr(router, '/browse'), [router]);
+  const onClose = useCallback(() => backOr(router), [router]);
+  return <TabsGrid onOpen={onOpen} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,7 @@ import type { Space } from '../../spaces/spaceTypes';
 import { getUi, subscribeUi } from '../../routing/uiState';
 import { HomeRoute, placesLine } from './HomePage';
 import { type HeldConnect, holdConnects, pressTwice, settle, settleAll, stackOf } from '../../../test/kit';
+import { MOVE_MS } from './HomeSlider';
 
 // A Wednesday in June, far from any change of the clocks.
 const at = (hour: number, minute = 0, second = 0) => new Date(2026, 5, 10, hour, minute, second).getTime();
@@ -65,7 +66,7 @@ async function openHome(spaces: Space[] = [], time = at(10)) {
   return view;
 }
 
-/** Lays the slider out, so that both slides are drawn. */
+/** Lays the slider out, so that its slides can move. */
 function layOutSlider() {
   fireEvent(screen.getByLabelText('What you can do in Kestrop'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 140 } },
@@ -75,11 +76,10 @@ function layOutSlider() {
 const title = () => screen.getAllByRole('header').find((header) => header.props['aria-level'] === 1)?.props.children;
 const any = { includeHiddenElements: true };
 
-/** A button on a slide that is not in view (hidden slides are drawn, but not reachable). */
-function hiddenButton(label: string) {
-  const found = screen.getAllByRole('button', any).find((button) => button.props.accessibilityLabel === label);
-  if (!found) throw new Error(`no button ${label}`);
-  return found;
+/** Brings the slide of `kicker` into view through its dot: only the slide on show is drawn. */
+async function showSlide(kicker: string) {
+  fireEvent.press(screen.getByRole('button', { name: `Show: ${kicker}` }));
+  await wait(MOVE_MS);
 }
 
 /** The card of the space `name`: a group named by its heading. */
@@ -140,9 +140,9 @@ describe('pause everything', () => {
     layOutSlider();
     expect(screen.queryByRole('button', { name: /everything/ })).toBeNull();
     expect(screen.queryByRole('header', { name: 'Your spaces' })).toBeNull();
-    expect(screen.getByText('New: Spaces', any)).toBeTruthy();
-    expect(screen.getByText('Two WhatsApps on one computer', any)).toBeTruthy();
-    fireEvent.press(hiddenButton('Set up my spaces'));
+    await showSlide('New: Spaces');
+    expect(screen.getByText('Two WhatsApps on one computer')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Set up my spaces' }));
     expect(getUi().dialog).toBe('spaces-start');
   });
 
@@ -186,8 +186,9 @@ describe('the slides', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open a private tab' }));
     expect(getUi().dialog).toBe('new-tab');
 
-    expect(screen.getByText('Keep one more part of your life apart', any)).toBeTruthy();
-    fireEvent.press(hiddenButton('New space'));
+    await showSlide('Spaces');
+    expect(screen.getByText('Keep one more part of your life apart')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'New space' }));
     expect(getUi().dialog).toBe('new-space');
     expect(screen.getAllByRole('button', { name: /^Show:/ }).map((dot) => dot.props.accessibilityLabel)).toEqual([
       'Show: Private browser',

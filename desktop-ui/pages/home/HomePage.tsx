@@ -1,6 +1,6 @@
 // The desktop's overview: a greeting, the slider, the account cards and one card per space.
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../foundation/ui/Icon';
@@ -134,7 +134,7 @@ export function HomePage() {
             <Text style={type.muted}>Here is what is waiting for you.</Text>
           </View>
           {spaces.map((space) => (
-            <SpaceCard key={space.id} space={space} state={state} />
+            <SpaceCard key={space.id} space={space} view={spaceCardView(space, state)} />
           ))}
           <View style={styles.privacyLine}>
             <Icon name="lock" size={14} color={colors.muted} />
@@ -214,14 +214,26 @@ export function spaceCardView(space: Space, of: SpacesState): SpaceCardView {
 
 export interface SpaceCardProps {
   space: Space;
-  /** The spaces store as the page read it. */
-  state: SpacesState;
+  view: SpaceCardView;
 }
 
-/** One space: whether it is on, quiet, paused or locked, what waits in it, and the way in. */
-export function SpaceCard({ space, state }: SpaceCardProps) {
+function sameView(a: SpaceCardView, b: SpaceCardView): boolean {
+  return (
+    a.status.kind === b.status.kind &&
+    a.status.text === b.status.text &&
+    a.mainLine === b.mainLine &&
+    a.detail === b.detail &&
+    a.button === b.button &&
+    a.primary === b.primary
+  );
+}
+
+/**
+ * One space: whether it is on, quiet, paused or locked, what waits in it, and the way in. Drawn
+ * again only when the space or what its card says changes.
+ */
+export const SpaceCard = memo(function SpaceCard({ space, view }: SpaceCardProps) {
   const isFocused = useIsFocused();
-  const view = spaceCardView(space, state);
   const nameId = useId();
   // One press, one opening: held after the space page was shown, until this page is back in
   // view; while the lock is asked only as long as the store shares its prompt, so that a prompt
@@ -278,7 +290,7 @@ export function SpaceCard({ space, state }: SpaceCardProps) {
       <Btn label={view.button} kind={view.primary ? 'primary' : 'secondary'} large onPress={open} style={styles.open} />
     </View>
   );
-}
+}, (before, after) => before.space === after.space && sameView(before.view, after.view));
 
 const styles = StyleSheet.create({
   shield: {

@@ -43,19 +43,25 @@ function reachable(): string {
   return String(buttons[0].props.accessibilityLabel).slice(3);
 }
 
-/** Whether the reachable slide is the copy of the first at the end of the row. */
-function isCopyShown(name: string): boolean {
-  const all = screen.getAllByRole('button', { includeHiddenElements: true }).filter((button) => button.props.accessibilityLabel === `Go ${name}`);
-  const visible = screen.getByRole('button', { name: `Go ${name}` });
-  return all.length === 2 && all[1] === visible;
+/** The slides drawn, left to right, the hidden one included: a move draws two, rest only one. */
+function drawnSlides(): string[] {
+  return screen
+    .getAllByRole('button', { includeHiddenElements: true })
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((label) => label.startsWith('Go '))
+    .map((label) => label.slice(3));
+}
+
+/** The row's own style, flattened. */
+function rowStyle(): Record<string, unknown> {
+  const row = screen.UNSAFE_getByProps({ testID: 'slides' });
+  return [row.props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
 }
 
 function offset(): number {
-  const row = screen.UNSAFE_getByProps({ testID: 'slides' });
-  const style = [row.props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
-  const move = (style.transform as { translateX: unknown }[] | undefined)?.find((entry) => 'translateX' in entry)?.translateX;
+  const move = (rowStyle().transform as { translateX?: number }[] | undefined)?.find((entry) => 'translateX' in entry)?.translateX;
   // + 0 turns the row's -0 at rest into 0.
-  return (typeof move === 'number' ? move : Number((move as { __getValue(): number }).__getValue())) + 0;
+  return (move ?? 0) + 0;
 }
 
 /** Lets time pass in small steps, drawing in between as a page does. */
@@ -77,41 +83,55 @@ afterEach(() => {
 });
 
 describe('moving on by itself', () => {
-  test('two slides: B after 5 s, the copy of A slides in after 10 s and gives way to A in place, B again after 15 s', async () => {
+  test('two slides: B comes in from the right after 5 s, then A from the right after 10 s, then B again', async () => {
     const slider = loadSlider();
     draw(slider, [slide('A'), slide('B')]);
     expect(reachable()).toBe('A');
+    expect(drawnSlides()).toEqual(['A']);
 
     await wait(slider.SLIDE_MS);
     expect(reachable()).toBe('B');
-    await wait(slider.MOVE_MS);
+    expect(drawnSlides()).toEqual(['A', 'B']);
     expect(offset()).toBe(-WIDTH);
-
-    await wait(slider.SLIDE_MS - slider.MOVE_MS);
-    expect(isCopyShown('A')).toBe(true);
     await wait(slider.MOVE_MS);
-    expect(isCopyShown('A')).toBe(false);
+    expect(drawnSlides()).toEqual(['B']);
+    expect(offset()).toBe(0);
+
+    // The wrap runs forwards too: A comes in on the right of B.
+    await wait(slider.SLIDE_MS - slider.MOVE_MS);
     expect(reachable()).toBe('A');
+    expect(drawnSlides()).toEqual(['B', 'A']);
+    expect(offset()).toBe(-WIDTH);
+    await wait(slider.MOVE_MS);
+    expect(drawnSlides()).toEqual(['A']);
     expect(offset()).toBe(0);
 
     await wait(slider.SLIDE_MS - slider.MOVE_MS);
     expect(reachable()).toBe('B');
   });
 
-  test('the row only ever moves left while it runs on by itself, the wrap included', async () => {
+  test('each move draws the slide on show and the next one on its right, the wrap included; at rest only the one', async () => {
     const slider = loadSlider();
     draw(slider, [slide('A'), slide('B'), slide('C')]);
-    const seen: number[] = [];
-    for (let t = 0; t < 4 * slider.SLIDE_MS; t += 20) {
+    const seen: string[] = [];
+    for (let t = 0; t < 4 * slider.SLIDE_MS + slider.MOVE_MS + 20; t += 20) {
       await wait(20);
-      seen.push(offset());
+      const drawn = drawnSlides();
+      expect(offset()).toBe(drawn.length === 2 ? -WIDTH : 0);
+      const line = drawn.join(' → ');
+      if (seen.at(-1) !== line) seen.push(line);
     }
-    // Every step goes further left, but for the one jump from the copy back to the first slide.
-    const jumps = seen.flatMap((value, at) => (at > 0 && value > seen[at - 1] ? [[seen[at - 1], value]] : []));
-    expect(jumps).toHaveLength(1);
-    expect(jumps[0][0]).toBeCloseTo(-3 * WIDTH, 0);
-    expect(jumps[0][1]).toBe(0);
-    expect(Math.min(...seen)).toBeCloseTo(-3 * WIDTH, 0);
+    expect(seen).toEqual(['A', 'A → B', 'B', 'B → C', 'C', 'C → A', 'A', 'A → B', 'B']);
+  });
+
+  test('between moves nothing runs but the timer of the next one', async () => {
+    const slider = loadSlider();
+    draw(slider, [slide('A'), slide('B')]);
+    expect(jest.getTimerCount()).toBe(1);
+    await wait(slider.SLIDE_MS + 20);
+    expect(jest.getTimerCount()).toBe(2);
+    await wait(slider.MOVE_MS);
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   test('one slide: no dots, no timer, no movement', async () => {
@@ -185,12 +205,16 @@ describe('motion', () => {
   test.each([
     ['no motion setting at all', undefined],
     ['motion allowed', () => ({ matches: false })],
-  ])('with %s a slide change takes its time', async (_, matchMedia) => {
+  ])('with %s the browser eases the row over the move, which keeps both slides until it ends', async (_, matchMedia) => {
     const slider = loadSlider(matchMedia);
     draw(slider, [slide('A'), slide('B')]);
+    expect(rowStyle().transitionDuration).toBeUndefined();
     await wait(slider.SLIDE_MS + 100);
-    expect(offset()).toBeGreaterThan(-WIDTH);
-    expect(offset()).toBeLessThan(0);
+    expect(rowStyle()).toMatchObject({ transitionProperty: 'transform', transitionDuration: `${slider.MOVE_MS}ms` });
+    expect(drawnSlides()).toEqual(['A', 'B']);
+    await wait(slider.MOVE_MS - 100);
+    expect(drawnSlides()).toEqual(['B']);
+    expect(rowStyle().transitionDuration).toBeUndefined();
   });
 
   test('with reduced motion every change is immediate, the wrap included', async () => {
@@ -201,13 +225,13 @@ describe('motion', () => {
     });
     draw(slider, [slide('A'), slide('B')]);
     await wait(slider.SLIDE_MS);
-    expect(offset()).toBe(-WIDTH);
-    await wait(slider.SLIDE_MS);
-    expect(reachable()).toBe('A');
-    expect(isCopyShown('A')).toBe(false);
+    expect(drawnSlides()).toEqual(['B']);
     expect(offset()).toBe(0);
+    await wait(slider.SLIDE_MS);
+    expect(drawnSlides()).toEqual(['A']);
     fireEvent.press(screen.getByRole('button', { name: 'Show: Kicker B' }));
-    expect(offset()).toBe(-WIDTH);
+    expect(drawnSlides()).toEqual(['B']);
+    expect(rowStyle().transitionDuration).toBeUndefined();
     // Read once, when the page loaded.
     expect(queries).toEqual(['(prefers-reduced-motion: reduce)']);
   });

@@ -1,6 +1,6 @@
 // The home page's slider: one wide card, one slide at a time, moving on by itself, always forwards.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../../foundation/ui/theme';
 import { Btn, heading } from '../../kit/kit';
@@ -54,61 +54,44 @@ export interface HomeSliderProps {
 type FocusEvent = { nativeEvent?: { relatedTarget?: unknown } };
 type Box = { contains?: (node: unknown) => boolean };
 
+/** The slide on show and, while a move runs, the one it replaces. */
+interface Shown {
+  at: number;
+  from: number | null;
+}
+
+// Eases out as a cubic does; the browser runs the move, the page's script only starts it.
+const moving = {
+  transitionProperty: 'transform',
+  transitionDuration: `${MOVE_MS}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+} as ViewStyle;
+
 export function HomeSlider({ slides }: HomeSliderProps) {
   const n = slides.length;
   const [width, setWidth] = useState(0);
-  const [position, setPosition] = useState(0);
+  const [shown, setShown] = useState<Shown>({ at: 0, from: null });
   const [isPointerOver, setPointerOver] = useState(false);
   const [hasFocus, setHasFocus] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
-  const shown = useRef(0);
   const box = useRef<View>(null);
   const isHeld = isPointerOver || hasFocus;
 
-  // The offset's latest value, read when a move starts.
-  useEffect(() => {
-    const id = offset.addListener(({ value }) => {
-      shown.current = value;
-    });
-    return () => offset.removeListener(id);
-  }, [offset]);
+  // The next slide always comes in from the right, the one after the last too: the row never runs
+  // backwards. Only the slide on show is drawn, and while a move runs, the one it replaces.
+  const go = (to: number) =>
+    setShown((now) => (to === now.at ? now : { at: to, from: reducedMotion ? null : now.at }));
 
   useEffect(() => {
     if (isHeld || n < 2 || width === 0) return;
-    const timer = setInterval(() => setPosition((at) => (at >= n ? 1 : at + 1)), SLIDE_MS);
+    const timer = setInterval(() => setShown((now) => ({ at: (now.at + 1) % n, from: reducedMotion ? null : now.at })), SLIDE_MS);
     return () => clearInterval(timer);
   }, [isHeld, n, width]);
 
   useEffect(() => {
-    if (width === 0) return;
-    // The copy of the first slide looks like the first: leave it from there, so no move runs backwards
-    // across every slide.
-    if (position < n && shown.current >= n * width - 0.5) {
-      offset.setValue(shown.current - n * width);
-      shown.current -= n * width;
-    }
-    const toFirst = () => {
-      offset.setValue(0);
-      shown.current = 0;
-      setPosition(0);
-    };
-    if (reducedMotion) {
-      offset.setValue(position * width);
-      shown.current = position * width;
-      if (position >= n) toFirst();
-      return;
-    }
-    const move = Animated.timing(offset, {
-      toValue: position * width,
-      duration: MOVE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    move.start(({ finished }) => {
-      if (finished && position >= n) toFirst();
-    });
-    return () => move.stop();
-  }, [position, width, n, offset]);
+    if (shown.from === null) return;
+    const timer = setTimeout(() => setShown((now) => (now.from === null ? now : { at: now.at, from: null })), MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
@@ -119,8 +102,8 @@ export function HomeSlider({ slides }: HomeSliderProps) {
     setHasFocus(false);
   };
 
-  const current = n > 0 ? position % n : 0;
-  const row = width === 0 ? null : [...slides, slides[0]];
+  const current = n > 0 ? Math.min(shown.at, n - 1) : 0;
+  const leaving = shown.from !== null && shown.from < n && width > 0 ? shown.from : null;
 
   return (
     <View
@@ -136,18 +119,19 @@ export function HomeSlider({ slides }: HomeSliderProps) {
         onBlur,
       } as ViewProps)}
     >
-      {row === null ? (
-        <SlideView slide={slides[0]} active />
-      ) : (
-        <Animated.View
-          testID="slides"
-          style={[styles.row, { width: width * (n + 1), transform: [{ translateX: Animated.multiply(offset, -1) }] }]}
-        >
-          {row.map((slide, at) => (
-            <SlideView key={at === n ? `${slide.key}-again` : slide.key} slide={slide} width={width} active={at === position} />
-          ))}
-        </Animated.View>
-      )}
+      <View
+        testID="slides"
+        style={
+          leaving === null
+            ? [styles.row, styles.fill, styles.atRest]
+            : [styles.row, { width: width * 2, transform: [{ translateX: -width }] }, moving]
+        }
+      >
+        {leaving === null ? null : <SlideView key={slides[leaving].key} slide={slides[leaving]} width={width} active={false} />}
+        {n > 0 ? (
+          <SlideView key={slides[current].key} slide={slides[current]} width={leaving === null ? undefined : width} active />
+        ) : null}
+      </View>
       {n > 1 ? (
         <View style={styles.dots}>
           {slides.map((slide, at) => {
@@ -159,7 +143,7 @@ export function HomeSlider({ slides }: HomeSliderProps) {
                 key={slide.key}
                 accessibilityRole="button"
                 accessibilityLabel={`Show: ${slide.kicker}`}
-                onPress={() => setPosition(at)}
+                onPress={() => go(at)}
                 style={[styles.dotButton, at === 0 && styles.dotButtonFirst, at === n - 1 && styles.dotButtonLast]}
                 {...({ 'aria-pressed': isCurrent } as ViewProps)}
               >
@@ -213,6 +197,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   fill: { width: '100%' },
+  atRest: { transform: [{ translateX: 0 }] },
   slide: {
     flexDirection: 'row',
     alignItems: 'center',

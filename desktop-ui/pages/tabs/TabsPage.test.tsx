@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { markWelcomed } from '../../../foundation/prefs/prefs';
 import { colors } from '../../../foundation/ui/theme';
 import { Dot } from '../../../foundation/ui/controls';
 import TabsRoute from '../../../routes/(main)/index.web';
-import { getTabs, openTab, type Tab } from '../../../tabs/store/tabStore';
+import { getTabs, openMany, openTab, type Tab } from '../../../tabs/store/tabStore';
+import { watchCardDraws } from '../../../test/cardDraws';
 import { renderDesktopPages } from '../../../test/desktopPages';
 import { makeConnection, makeReadyTab, makeTab } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
@@ -16,7 +18,10 @@ let connects: HeldConnect[];
 beforeEach(() => {
   connects = holdConnects();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const BERLIN = makeConnection({ ip: '203.0.113.44', city: 'Berlin', country: 'DE', timezone: 'Europe/Berlin' });
 
@@ -213,5 +218,60 @@ describe('"/"', () => {
     expect(getUi().dialog).toBe(kind);
     expect(getTabs()).toBe(before);
     expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('drawing', () => {
+  test('a hundred tabs: the page first shows with twelve cards, the others follow a row of four at a time, each card drawn once', async () => {
+    markWelcomed();
+    openMany(Array.from({ length: 100 }, () => ({ country: 'US' })), 'sticky');
+    const drawn = watchCardDraws();
+    const ids: string[] = [];
+    const cardsAtCommit: number[] = [];
+    const committed = () => {
+      ids.push(...drawn());
+      cardsAtCommit.push(ids.length);
+    };
+    renderDesktopPages(
+      {
+        '(main)/index': () => (
+          <Profiler id="tabs" onRender={committed}>
+            <TabsRoute />
+          </Profiler>
+        ),
+      },
+      '/',
+    );
+    expect(screen.getByText('100 open tabs, each with its own IP')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(12);
+    // The router's helper runs the page on fake timers: each step waits for the one before it.
+    for (let step = 0; step < 22; step += 1) await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByRole('button', { name: /^Open New tab in / })).toHaveLength(100);
+    ids.push(...drawn());
+    expect(ids).toHaveLength(100);
+    expect(new Set(ids).size).toBe(100);
+    const steps = cardsAtCommit.map((count, at) => count - (cardsAtCommit[at - 1] ?? 0));
+    expect(steps.filter((count) => count > 0)).toEqual([12, ...Array<number>(22).fill(4)]);
+  }, 30_000);
+});
+
+describe('drawing again', () => {
+  test('a change to one tab, and a tab opened, draw only the one card again', async () => {
+    markWelcomed();
+    const ids = ['US', 'DE', 'FR', 'NL'].map((country) => openTab(country));
+    renderHome();
+    await settleAll();
+    const drawn = watchCardDraws();
+
+    // The last one opened is on show: the second one's change is quiet and reaches the page with
+    // the next notify.
+    await act(async () => connects.find((held) => held.country === 'DE')!.resolve(BERLIN));
+    await waitFor(() => expect(screen.getByText('203.0.113.44')).toBeTruthy());
+    expect(drawn()).toEqual([ids[1]]);
+
+    let added = '';
+    act(() => void (added = openTab('GB')));
+    expect(screen.getByText('5 open tabs, each with its own IP')).toBeTruthy();
+    expect(drawn()).toEqual([added]);
   });
 });

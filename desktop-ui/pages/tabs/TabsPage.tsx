@@ -1,9 +1,10 @@
 // "/" on the desktop: the start page while no private tab is open, the tabs page once one is.
 // Opening tabs and erasing them are dialogs of the host; only a card's close acts here.
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useFirstScreenful } from '../../../foundation/ui/firstScreenful';
 import { Icon } from '../../../foundation/ui/Icon';
 import { useLeaveGuard } from '../../../foundation/ui/leaving';
 import { colors, mono, radius } from '../../../foundation/ui/theme';
@@ -13,9 +14,10 @@ import { useStartModel } from '../../../tabs/intro/useStartModel';
 import { Places } from '../../../tabs/intro/welcomeArt';
 import { closeTab } from '../../../tabs/store/lifecycle';
 import { setActive, useTabs, type Tab } from '../../../tabs/store/tabStore';
-import { cardLines, countLine, statusColor } from '../../../tabs/switcher/TabsGrid';
+import { cardLines, countLine, statusColor } from '../../../tabs/switcher/cardText';
 import { siteName, tabCode } from '../../../tabs/store/tabLabels';
 import { Btn, heading, IconBtn, Page, Panel, type } from '../../kit/kit';
+import { PageSketch } from './PageSketch';
 import { openDialog } from '../../routing/uiState';
 
 /** The route of "/": the welcome for a first run, else the start page or the tabs page. */
@@ -64,17 +66,25 @@ export function StartPage() {
   );
 }
 
+// Three rows of four, what a laptop's window shows before it scrolls; then a row at a time.
+const FIRST_CARDS = 12;
+const MORE_CARDS = 4;
+
 /** Every open tab as a card. */
 export function TabsPage() {
   const { tabs } = useTabs();
+  const drawn = useFirstScreenful(tabs.length, FIRST_CARDS, MORE_CARDS);
   const router = useRouter();
   const { leave } = useLeaveGuard();
 
-  const open = (id: string) =>
-    leave(() => {
-      setActive(id);
-      router.push('/browse');
-    });
+  const open = useCallback(
+    (id: string) =>
+      leave(() => {
+        setActive(id);
+        router.push('/browse');
+      }),
+    [leave, router],
+  );
 
   return (
     <Page
@@ -89,8 +99,8 @@ export function TabsPage() {
       }
     >
       <View style={styles.cards}>
-        {tabs.map((tab) => (
-          <TabCard key={tab.id} tab={tab} onOpen={() => open(tab.id)} />
+        {tabs.slice(0, drawn).map((tab) => (
+          <TabCard key={tab.id} tab={tab} onOpen={open} />
         ))}
       </View>
     </Page>
@@ -99,12 +109,15 @@ export function TabsPage() {
 
 export interface TabCardProps {
   tab: Tab;
-  /** Called when the card's body is pressed. */
-  onOpen: () => void;
+  /** Called with the tab's id when the card's body is pressed. */
+  onOpen: (id: string) => void;
 }
 
-/** One open tab: its place and IP, a sketch of its page, and its close button outside the pressable body. */
-export function TabCard({ tab, onOpen }: TabCardProps) {
+/**
+ * One open tab: its place and IP, a sketch of its page, and its close button outside the pressable
+ * body. Drawn again only when its own tab or `onOpen` changes.
+ */
+export const TabCard = memo(function TabCard({ tab, onOpen }: TabCardProps) {
   const [isHovered, setHovered] = useState(false);
   const { title, city, ipLine } = cardLines(tab);
   const site = siteName(tab.url);
@@ -120,7 +133,7 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${site} in ${city}`}
-        onPress={onOpen}
+        onPress={() => onOpen(tab.id)}
         onHoverIn={() => setHovered(true)}
         onHoverOut={() => setHovered(false)}
         style={[styles.cardBody, isHovered && styles.cardBodyHovered]}
@@ -131,26 +144,17 @@ export function TabCard({ tab, onOpen }: TabCardProps) {
             {ipLine}
           </Text>
         </View>
-        {tab.url ? (
-          <View testID="page-sketch" style={styles.sketch}>
-            <View style={[styles.sketchBar, styles.sketchTitle]} />
-            <View style={[styles.sketchBar, styles.sketchBlock]} />
-            <View style={[styles.sketchBar, styles.sketchLine]} />
-          </View>
-        ) : (
-          <View testID="empty-page" style={styles.emptyPage}>
-            <Icon name="globe" size={28} color={colors.faint} />
-          </View>
-        )}
+        <PageSketch hasPage={Boolean(tab.url)} />
         <Text numberOfLines={1} style={type.muted}>
           {site}
         </Text>
       </Pressable>
     </View>
   );
-}
+});
 
-const SKETCH_HEIGHT = 112;
+// Its head, status line, sketch and site line, with their gaps and the border.
+const CARD_HEIGHT = 222;
 
 const styles = StyleSheet.create({
   introRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
@@ -173,6 +177,8 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   card: {
     width: 248,
+    // The browser lays out and paints only the cards in view, the others at their usual size.
+    ...({ contentVisibility: 'auto', containIntrinsicSize: `248px ${CARD_HEIGHT}px` } as ViewStyle),
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
@@ -185,22 +191,4 @@ const styles = StyleSheet.create({
   cardBodyHovered: { backgroundColor: colors.cardOn },
   cardStatus: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   cardIp: { flex: 1, minWidth: 0, fontFamily: mono, fontSize: 12, color: colors.muted },
-  sketch: {
-    height: SKETCH_HEIGHT,
-    gap: 10,
-    padding: 14,
-    borderRadius: radius.sm,
-    backgroundColor: '#FFFFFF',
-  },
-  sketchBar: { borderRadius: 3, backgroundColor: '#E3E7EF' },
-  sketchTitle: { width: '62%', height: 10 },
-  sketchBlock: { width: '100%', height: 40 },
-  sketchLine: { width: '80%', height: 6 },
-  emptyPage: {
-    height: SKETCH_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: colors.navy,
-  },
 });

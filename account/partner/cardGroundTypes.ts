@@ -1,0 +1,4 @@
+export interface CardGroundProps {
+  /** The top corner the mint glow sits in. */
+  glow: 'left' | 'right';
+}
