@@ -11,10 +11,12 @@ import { rootScreens } from '../shell/navigation/RootStack';
 import { isReady } from '../shell/startup/startup';
 import { ErrorBoundary, RootLayout } from './RootLayout';
 
+// The crash reporter's native client has no stand-in; what the screen reports is read off this spy.
 jest.mock('../foundation/crash/crashReports', () => ({
   ...jest.requireActual('../foundation/crash/crashReports'),
   reportError: jest.fn(),
 }));
+// Fonts load through a native module; the error screen is the same with them loaded.
 jest.mock('../foundation/ui/fonts', () => ({ useAppFonts: () => true }));
 
 const stubs = Object.fromEntries(

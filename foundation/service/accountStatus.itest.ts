@@ -3,7 +3,7 @@ import { ensureMe, getMeState, refreshMe, refreshMeNow, subscribeMe, type Me } f
 import { pause, until, withTestServer, type Answer } from '../../test/testServer';
 
 const server = withTestServer();
-// The forward-only clock, moved by hand.
+// The forward-only clock, moved by hand: fake timers would also hold the real HTTP calls.
 let mockClock = 1_000_000;
 jest.mock('../store/clock', () => ({ ...jest.requireActual('../store/clock'), monotonicNow: () => mockClock }));
 const statusCalls = () => server.requests.filter((r) => r.path === '/me');
