@@ -39,23 +39,6 @@ export {
   WelcomeRoute,
 };
 
-void ({
-  AboutRoute,
-  BrowseRoute,
-  BulkRoute,
-  CheckRoute,
-  EngineCheckRoute,
-  HelpRoute,
-  HomeRoute,
-  InboxRoute,
-  MainLayout,
-  NewTabRoute,
-  OpenRoute,
-  SavedRoute,
-  SettingsRoute,
-  SpaceRoute,
-  StressCheckRoute,
-  SwitcherRoute,
-  TabsRoute,
-  WelcomeRoute,
-} satisfies RouteScreens);
+// This twin gives every screen a route file asks for.
+const check: RouteScreens = null as unknown as typeof import('./screens');
+void check;

@@ -99,10 +99,10 @@ async function startPreview(): Promise<Preview> {
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let exited = false;
   child.on('exit', () => (exited = true));
-  const deadline = Date.now() + 10 * 60_000;
+  const deadline = performance.now() + 10 * 60_000;
   for (;;) {
     if (exited) throw new Error(`${output}\nThe preview stopped before it was ready.`);
-    if (Date.now() > deadline) throw new Error(`${output}\nThe preview was not ready within 10 minutes.`);
+    if (performance.now() > deadline) throw new Error(`${output}\nThe preview was not ready within 10 minutes.`);
     const healthy = await fetch(`${appOrigin}/control/health`).then(
       (reply) => reply.ok,
       () => false,
